@@ -1,0 +1,33 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Settings come from the build's environment; none is committed. See README "Settings".
+const env = process.env;
+const probes = (env.RIZU_ONLINE_PROBES ?? '').split(',').map((s: string) => s.trim());
+
+const config: ExpoConfig = {
+  name: 'Rizuduradav',
+  slug: 'rizuduradav',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icons/rizuduradav.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'id.optik.rizuduradav',
+    allowBackup: false,
+    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'INTERNET'],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-sqlite', 'expo-secure-store'],
+  extra: {
+    backendBaseUrl: env.RIZU_BACKEND_URL ?? '',
+    ocrBaseUrl: env.RIZU_OCR_URL ?? '',
+    ocrToken: env.RIZU_OCR_TOKEN ?? '',
+    tileUrlTemplate: env.RIZU_TILE_URL ?? '',
+    webMapsSearchUrl: env.RIZU_WEB_MAPS_SEARCH_URL ?? '',
+    webMapsNavigationUrl: env.RIZU_WEB_MAPS_NAV_URL ?? '',
+    onlineProbeAddresses: probes.length === 3 ? probes : ['', '', ''],
+    placeholderEmail: env.RIZU_PLACEHOLDER_EMAIL ?? '',
+  },
+};
+
+export default config;

@@ -1,0 +1,287 @@
+// A stand-in for the shop backend: answers the app's requests as the backend states them, with
+// deterministic seed data, a request log and per-route fault injection. Test infrastructure only.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { URL } from 'node:url';
+import { parseMultipart, type ParsedMultipart } from './multipart';
+import { createSeed, type SeedOptions, type FakeState } from './seed';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** Raw body text (multipart bodies as latin1 text). */
+  bodyText: string;
+  json: unknown;
+  multipart: ParsedMultipart | null;
+  at: number;
+}
+
+export interface RouteContext {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  json: unknown;
+  multipart: ParsedMultipart | null;
+  /** The decoded Basic credentials, when the request carried valid ones of a seeded user. */
+  user: FakeState['users'][number] | null;
+  /** True when an Authorization header was present (valid or not). */
+  hasAuthorization: boolean;
+  state: FakeState;
+}
+
+export interface RouteAnswer {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export type RouteHandler = (ctx: RouteContext) => RouteAnswer | Promise<RouteAnswer>;
+
+export interface RouteDef {
+  method: string;
+  /** Path with ":name" segments, e.g. "/api/marketing/customers/:id/detail". */
+  pattern: string;
+  handler: RouteHandler;
+}
+
+export interface Fault {
+  status?: number;
+  /** Body text sent as is. */
+  body?: string;
+  /** Content type sent with the fault's body ("application/json" when absent). */
+  contentType?: string;
+  /** Wait before answering (or before the real answer when nothing else is set). */
+  delayMs?: number;
+  /** Destroy the socket without an answer. */
+  drop?: boolean;
+  /** Send the head, then destroy the socket mid-body. */
+  dropAfterHead?: boolean;
+  /** Never answer (until the server closes). */
+  hang?: boolean;
+  /** How many requests the fault applies to; every request when absent. */
+  times?: number;
+}
+
+export interface FakeBackend {
+  url: string;
+  port: number;
+  state: FakeState;
+  log: LoggedRequest[];
+  /** Requests to one route key ("METHOD /path" as sent, without query). */
+  requests(method: string, path: string): LoggedRequest[];
+  /** Sets a fault for "METHOD pattern" (the route's pattern, e.g. "GET /api/marketing/customers/:id/detail"). */
+  fault(key: string, fault: Fault): void;
+  clearFaults(): void;
+  close(): Promise<void>;
+}
+
+export interface StartOptions extends SeedOptions {
+  port?: number;
+  host?: string;
+  /** Extra routes, checked before the built-in ones. */
+  routes?: RouteDef[];
+  /** Static files: a handler for requests no route matches (the demo's web build). */
+  fallback?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean;
+}
+
+const routeModules: RouteDef[][] = [];
+
+/** Route files call this at import to add their routes. */
+export function registerRoutes(defs: RouteDef[]): void {
+  routeModules.push(defs);
+}
+
+function compile(pattern: string): (path: string) => Record<string, string> | null {
+  const parts = pattern.split('/');
+  return (path: string) => {
+    const segs = path.split('/');
+    if (segs.length !== parts.length) return null;
+    const params: Record<string, string> = {};
+    for (let i = 0; i < parts.length; i++) {
+      const p = parts[i];
+      if (p.startsWith(':')) {
+        if (segs[i] === '') return null;
+        try {
+          params[p.slice(1)] = decodeURIComponent(segs[i]);
+        } catch {
+          params[p.slice(1)] = segs[i];
+        }
+      } else if (p !== segs[i]) return null;
+    }
+    return params;
+  };
+}
+
+function decodeBasic(header: string | undefined): { username: string; password: string } | null {
+  if (!header || !header.startsWith('Basic ')) return null;
+  const raw = Buffer.from(header.slice(6), 'base64').toString('utf8');
+  const i = raw.indexOf(':');
+  if (i < 0) return null;
+  return { username: raw.slice(0, i), password: raw.slice(i + 1) };
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization, Accept, Accept-Language, Connection, Authentication',
+  'Access-Control-Max-Age': '600',
+};
+
+export async function startFakeBackend(options: StartOptions = {}): Promise<FakeBackend> {
+  // Route files register themselves when loaded; loaded here, not at the top, because they import this file.
+  require('./routes');
+  const state = createSeed(options);
+  const log: LoggedRequest[] = [];
+  const faults = new Map<string, Fault>();
+  const routes = [...(options.routes ?? []), ...routeModules.flat()].map((r) => ({
+    ...r,
+    match: compile(r.pattern),
+    key: `${r.method} ${r.pattern}`,
+  }));
+  const sockets = new Set<import('node:net').Socket>();
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      void handle(req, res, Buffer.concat(chunks)).catch((e: unknown) => {
+        if (!res.headersSent) {
+          res.writeHead(500, { 'Content-Type': 'application/json', ...CORS_HEADERS });
+          res.end(JSON.stringify({ success: false, message: `Fake backend error: ${String(e)}` }));
+        }
+      });
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse, raw: Buffer): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : (v ?? '');
+    const query: Record<string, string> = {};
+    url.searchParams.forEach((v, k) => (query[k] = v));
+    const contentType = headers['content-type'] ?? '';
+    let json: unknown = null;
+    let multipart: ParsedMultipart | null = null;
+    if (contentType.includes('application/json') && raw.length > 0) {
+      try {
+        json = JSON.parse(raw.toString('utf8'));
+      } catch {
+        json = null;
+      }
+    } else if (contentType.startsWith('multipart/form-data')) {
+      multipart = parseMultipart(raw, contentType);
+    }
+    const path = url.pathname;
+    log.push({ method, path, query, headers, bodyText: multipart ? raw.toString('latin1') : raw.toString('utf8'), json, multipart, at: Date.now() });
+
+    let found: (typeof routes)[number] | undefined;
+    let params: Record<string, string> = {};
+    for (const r of routes) {
+      if (r.method !== method) continue;
+      const m = r.match(path);
+      if (m) {
+        found = r;
+        params = m;
+        break;
+      }
+    }
+
+    if (!found && options.fallback && options.fallback(req, res)) return;
+
+    const fault = found ? faults.get(found.key) : undefined;
+    if (fault) {
+      if (fault.times !== undefined) {
+        fault.times -= 1;
+        if (fault.times <= 0) faults.delete(found!.key);
+      }
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.hang) return;
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault.dropAfterHead) {
+        res.writeHead(fault.status ?? 200, { 'Content-Type': fault.contentType ?? 'application/json', 'Content-Length': '1000', ...CORS_HEADERS });
+        res.write('{"partial":');
+        setTimeout(() => req.socket.destroy(), 20);
+        return;
+      }
+      if (fault.status !== undefined || fault.body !== undefined) {
+        res.writeHead(fault.status ?? 200, { 'Content-Type': fault.contentType ?? 'application/json', ...CORS_HEADERS });
+        res.end(fault.body ?? '');
+        return;
+      }
+    }
+
+    if (!found) {
+      res.writeHead(404, { 'Content-Type': 'application/json', ...CORS_HEADERS });
+      res.end(JSON.stringify({ success: false, message: 'Route not found' }));
+      return;
+    }
+
+    const creds = decodeBasic(headers['authorization']);
+    const user = creds
+      ? (state.users.find(
+          (u) => (u.username === creds.username || u.email === creds.username) && u.password === creds.password,
+        ) ?? null)
+      : null;
+    const answer = await found.handler({
+      method,
+      path,
+      params,
+      query,
+      headers,
+      json,
+      multipart,
+      user,
+      hasAuthorization: headers['authorization'] !== undefined,
+      state,
+    });
+    const status = answer.status ?? 200;
+    const body = answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+    res.writeHead(status, {
+      'Content-Type': answer.contentType ?? (answer.text !== undefined ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
+      ...CORS_HEADERS,
+      ...(answer.headers ?? {}),
+    });
+    res.end(body);
+  }
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    log,
+    requests: (m, p) => log.filter((l) => l.method === m && l.path === p),
+    fault: (key, f) => faults.set(key, { ...f }),
+    clearFaults: () => faults.clear(),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The usual refusal of a request without valid Basic credentials. */
+export function unauthorized(): RouteAnswer {
+  return { status: 401, json: { success: false, message: 'Unauthorized' } };
+}

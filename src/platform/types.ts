@@ -1,0 +1,119 @@
+// Ports: one small interface per platform facility. Adapters live in device.ts, web.ts and node.ts.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface MultipartFile {
+  /** Part name, e.g. "foto_ktp". */
+  name: string;
+  /** Local path or URI the adapter reads the bytes from. */
+  path: string;
+  /** Content type of the part; left out when absent. */
+  contentType?: string;
+  /** File name sent in the part's disposition; the path's last segment when absent. */
+  filename?: string;
+}
+
+export interface MultipartBody {
+  fields: Record<string, string>;
+  files: MultipartFile[];
+}
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** Text body (JSON already encoded). */
+  body?: string;
+  multipart?: MultipartBody;
+  /** Bounds the wait for the response head; no bound when absent. */
+  timeoutMs?: number;
+  /** Send on the one process-wide kept-alive client. */
+  shared?: boolean;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Reads the whole body as text; throws HttpClientError when the connection closes mid-body. */
+  text(): Promise<string>;
+}
+
+export interface HttpPort {
+  /** Throws SocketError, TimeoutError or HttpClientError (src/platform/errors.ts). */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface PreferencesPort {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+  getKeys(): Promise<string[]>;
+}
+
+export interface SecureStorePort {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export type SqlValue = string | number | null | Uint8Array;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+export interface SqlConnection {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: SqlValue[]): Promise<RunResult>;
+  all<T = Record<string, unknown>>(sql: string, params?: SqlValue[]): Promise<T[]>;
+  get<T = Record<string, unknown>>(sql: string, params?: SqlValue[]): Promise<T | null>;
+  /**
+   * Runs every step in one transaction, all or nothing. A step with `rows` is one prepared
+   * statement executed once per row (compiled once, never per row).
+   */
+  batch(steps: BatchStep[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export type BatchStep = SqlStatement | { sql: string; rows: SqlValue[][] };
+
+export interface SqlitePort {
+  /** Opens (creating when absent) the database file at this path. */
+  open(path: string): Promise<SqlConnection>;
+}
+
+export interface NetworkPort {
+  /** True only when a round trip over the network reached the address within the bound. */
+  isReachable(address: string, timeoutMs: number): Promise<boolean>;
+}
+
+export interface FilesPort {
+  /** The application documents directory, as a path without trailing slash. */
+  documentsDir(): string;
+  exists(path: string): Promise<boolean>;
+  size(path: string): Promise<number>;
+  readBytes(path: string): Promise<Uint8Array>;
+  move(from: string, to: string): Promise<void>;
+  delete(path: string): Promise<void>;
+}
+
+export interface Platform {
+  name: 'device' | 'web' | 'node';
+  http: HttpPort;
+  preferences: PreferencesPort;
+  secureStore: SecureStorePort;
+  sqlite: SqlitePort;
+  network: NetworkPort;
+  files: FilesPort;
+}
