@@ -34,6 +34,8 @@ export const KEY_USER_CREDENTIALS = 'user_credentials';
 export const KEY_IS_LOGGED_IN = 'is_logged_in';
 export const KEY_SAVED_CREDENTIALS = 'saved_credentials';
 export const KEY_LAST_ACTIVITY = 'last_activity';
+/** When the session was stored, for the settings tab's session information. */
+export const KEY_LOGIN_TIME = 'login_time';
 
 const CHECK_INTERVAL_MS = 60_000;
 const IDLE_LIMIT_MINUTES = 30;
@@ -59,6 +61,7 @@ export class SessionService {
     if (user.id_marketing !== undefined && user.id_marketing !== null) creds.id_marketing = user.id_marketing;
     await secureStore.write(KEY_USER_CREDENTIALS, JSON.stringify(creds));
     await preferences.setBool(KEY_IS_LOGGED_IN, true);
+    await preferences.setInt(KEY_LOGIN_TIME, Date.now());
   }
 
   static async clearSession(): Promise<void> {
@@ -66,6 +69,12 @@ export class SessionService {
     await preferences.remove(KEY_USER_DATA);
     await secureStore.delete(KEY_USER_CREDENTIALS);
     await preferences.setBool(KEY_IS_LOGGED_IN, false);
+    await preferences.remove(KEY_LOGIN_TIME);
+  }
+
+  /** When the session was stored (milliseconds), or null for a session stored before this was kept. */
+  static async getLoginTime(): Promise<number | null> {
+    return getPlatform().preferences.getInt(KEY_LOGIN_TIME);
   }
 
   static async getStoredUserData(): Promise<UserData | null> {

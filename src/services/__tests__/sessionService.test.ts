@@ -30,11 +30,13 @@ test('a saved session writes every key in its store, and clearSession keeps the 
   // Secrets never reach the plain preferences store.
   for (const key of await p.preferences.getKeys()) expect(String(await p.preferences.getString(key))).not.toContain('rahasia');
   expect(await SessionService.getUserBranchId()).toBe('3');
+  expect(await SessionService.getLoginTime()).toBeGreaterThan(0);
 
   await SessionService.clearSession();
   expect(await SessionService.getStoredUserData()).toBeNull();
   expect(await SessionService.getStoredCredentials()).toBeNull();
   expect(await SessionService.isLoggedIn()).toBe(false);
+  expect(await SessionService.getLoginTime()).toBeNull();
   expect(await SessionService.getSavedCredentials()).toEqual({ username: ' budi ', password: 'rahasia', role: 'toko' });
 
   await SessionService.clearSavedCredentials();
