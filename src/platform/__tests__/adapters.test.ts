@@ -1,0 +1,135 @@
+import Database from 'better-sqlite3';
+import { setConfig } from '../../config';
+import { getPlatform, setPlatform } from '../index';
+import { createNodePlatform } from '../node';
+import { createExpoSqlite, type ExpoSqliteDatabase } from '../expoSqlite';
+import { copyOcrTokenOnFirstStart, getOcrToken, OCR_TOKEN_KEY } from '../ocrToken';
+import { createStoragePreferences, type StringStorage } from '../storagePreferences';
+import type { SqlConnection } from '../types';
+
+/** expo-sqlite's async surface over better-sqlite3, yielding between steps as the native bridge does. */
+function fakeExpoDatabase(db: Database.Database) {
+  const tick = () => new Promise((r) => setImmediate(r));
+  const prepared: string[] = [];
+  const database: ExpoSqliteDatabase = {
+    execAsync: async (sql) => {
+      await tick();
+      db.exec(sql);
+    },
+    runAsync: async (sql, params) => {
+      await tick();
+      const r = db.prepare(sql).run(...params);
+      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+    },
+    getAllAsync: async <T>(sql: string, params: unknown[]) => {
+      await tick();
+      return db.prepare(sql).all(...params) as T[];
+    },
+    getFirstAsync: async <T>(sql: string, params: unknown[]) => {
+      await tick();
+      return (db.prepare(sql).get(...params) as T | undefined) ?? null;
+    },
+    prepareAsync: async (sql) => {
+      await tick();
+      prepared.push(sql);
+      const statement = db.prepare(sql);
+      return {
+        executeAsync: async (params) => {
+          await tick();
+          return statement.run(...params);
+        },
+        finalizeAsync: async () => undefined,
+      };
+    },
+    closeAsync: async () => void db.close(),
+  };
+  return { database, prepared };
+}
+
+describe('expo-sqlite adapter', () => {
+  let conn: SqlConnection;
+  let prepared: string[];
+
+  beforeEach(async () => {
+    const fake = fakeExpoDatabase(new Database(':memory:'));
+    prepared = fake.prepared;
+    conn = await createExpoSqlite(async () => fake.database).open('/docs/test.db');
+    await conn.exec('CREATE TABLE products (id INTEGER PRIMARY KEY AUTOINCREMENT, kode TEXT UNIQUE)');
+  });
+
+  test('a batch prepares a rows step once and commits all of it', async () => {
+    await conn.batch([
+      { sql: 'DELETE FROM products' },
+      { sql: 'INSERT INTO products (kode) VALUES (?)', rows: [['A'], ['B'], ['C']] },
+    ]);
+    expect(prepared.filter((s) => s.startsWith('INSERT'))).toHaveLength(1);
+    expect(await conn.all('SELECT kode FROM products ORDER BY kode')).toEqual([{ kode: 'A' }, { kode: 'B' }, { kode: 'C' }]);
+    expect(await conn.get('SELECT kode FROM products WHERE kode = ?', ['Z'])).toBeNull();
+  });
+
+  test('a failed batch rolls back alone: a write issued meanwhile is neither inside it nor lost', async () => {
+    await conn.run('INSERT INTO products (kode) VALUES (?)', ['OLD']);
+    const batch = conn.batch([
+      { sql: 'DELETE FROM products' },
+      { sql: 'INSERT INTO products (kode) VALUES (?)', rows: [['A'], ['A']] },
+    ]);
+    const meanwhile = conn.run('INSERT INTO products (kode) VALUES (?)', ['NEW']);
+    await expect(batch).rejects.toThrow(/UNIQUE/);
+    expect((await meanwhile).changes).toBe(1);
+    expect(await conn.all('SELECT kode FROM products ORDER BY kode')).toEqual([{ kode: 'NEW' }, { kode: 'OLD' }]);
+    // The connection is usable after the failure, outside any transaction.
+    await conn.batch([{ sql: 'INSERT INTO products (kode) VALUES (?)', params: ['X'] }]);
+    expect(await conn.get<{ n: number }>('SELECT COUNT(*) AS n FROM products')).toEqual({ n: 3 });
+  });
+});
+
+describe('typed preferences over a string store', () => {
+  const values = new Map<string, string>();
+  const storage: StringStorage = {
+    getItem: async (k) => values.get(k) ?? null,
+    setItem: async (k, v) => void values.set(k, v),
+    removeItem: async (k) => void values.delete(k),
+    getAllKeys: async () => [...values.keys()],
+  };
+  const prefs = createStoragePreferences(storage);
+
+  test.each([
+    ['a text', (k: string) => prefs.setString(k, 'true'), { string: 'true', bool: null, int: null }],
+    ['a text of digits', (k: string) => prefs.setString(k, '5'), { string: '5', bool: null, int: null }],
+    ['a boolean', (k: string) => prefs.setBool(k, false), { string: null, bool: false, int: null }],
+    ['an integer', (k: string) => prefs.setInt(k, 1717000000123.9), { string: null, bool: null, int: 1717000000123 }],
+    ['a value not written by us', async (k: string) => void values.set(k, 'plain'), { string: null, bool: null, int: null }],
+  ])('%s reads back only as its own type', async (_name, write, expected) => {
+    await write('k');
+    expect({ string: await prefs.getString('k'), bool: await prefs.getBool('k'), int: await prefs.getInt('k') }).toEqual(expected);
+  });
+
+  test('remove and keys', async () => {
+    values.clear();
+    await prefs.setString('user_data', '{}');
+    await prefs.setBool('is_logged_in', true);
+    await prefs.remove('user_data');
+    expect(await prefs.getKeys()).toEqual(['is_logged_in']);
+    expect(await prefs.getString('user_data')).toBeNull();
+  });
+});
+
+describe('OCR token', () => {
+  beforeEach(() => setPlatform(createNodePlatform()));
+
+  test('is copied into the secure store on first start only', async () => {
+    setConfig({ ocrToken: 'built-in' });
+    expect(await getOcrToken()).toBe('built-in');
+    await copyOcrTokenOnFirstStart();
+    expect(await getPlatform().secureStore.read(OCR_TOKEN_KEY)).toBe('built-in');
+    setConfig({ ocrToken: 'new build' });
+    await copyOcrTokenOnFirstStart();
+    expect(await getOcrToken()).toBe('built-in');
+  });
+
+  test('an empty setting writes nothing', async () => {
+    setConfig({ ocrToken: '' });
+    await copyOcrTokenOnFirstStart();
+    expect(await getOcrToken()).toBe('');
+  });
+});

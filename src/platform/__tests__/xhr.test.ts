@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startFakeBackend, type FakeBackend } from '../../../fake-backend/server';
+import { HttpClientError, SocketError, TimeoutError } from '../errors';
+import { createXhrHttp, createXhrNetwork, probeUrl } from '../xhr';
+import { NodeXhr } from './nodeXhr';
+
+let backend: FakeBackend;
+const http = createXhrHttp({
+  readBytes: async (p) => new Uint8Array(await fs.promises.readFile(p)),
+  createXhr: () => new NodeXhr(),
+});
+const network = createXhrNetwork(() => new NodeXhr());
+
+beforeAll(async () => {
+  backend = await startFakeBackend({
+    routes: [
+      { method: 'GET', pattern: '/', handler: () => ({ status: 404, json: { message: 'nothing here' } }) },
+      { method: 'GET', pattern: '/t/echo', handler: () => ({ status: 201, json: { ok: true }, headers: { 'X-Branch-Name': 'Cabang Satu' } }) },
+      { method: 'POST', pattern: '/t/upload', handler: () => ({ json: { success: true } }) },
+    ],
+    // A head at once and the body 300 ms later, beyond any head bound used here.
+    fallback: (req, res) => {
+      if (req.url !== '/t/slow-body') return false;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"slow":');
+      setTimeout(() => res.end('true}'), 300);
+      return true;
+    },
+  });
+});
+afterAll(() => backend.close());
+afterEach(() => backend.clearFaults());
+
+const get = (p: string, timeoutMs?: number) => http.send({ method: 'GET', url: backend.url + p, timeoutMs });
+
+describe('xhr http', () => {
+  test('answers status, lower-cased headers and body; sends the caller headers', async () => {
+    const res = await http.send({
+      method: 'GET',
+      url: `${backend.url}/t/echo`,
+      headers: { Authorization: 'Basic abc', Connection: 'keep-alive' },
+      shared: true,
+    });
+    expect(res.status).toBe(201);
+    expect(res.headers['x-branch-name']).toBe('Cabang Satu');
+    expect(res.headers['content-type']).toContain('application/json');
+    expect(Object.keys(res.headers).every((k) => k === k.toLowerCase())).toBe(true);
+    expect(JSON.parse(await res.text())).toEqual({ ok: true });
+    const seen = backend.requests('GET', '/t/echo')[0].headers;
+    expect(seen.authorization).toBe('Basic abc');
+    expect(seen.connection).toBe('keep-alive');
+  });
+
+  test('the time-out bounds the head only', async () => {
+    backend.fault('GET /t/echo', { delayMs: 400 });
+    const late = get('/t/echo', 100);
+    await expect(late).rejects.toBeInstanceOf(TimeoutError);
+    await expect(late).rejects.toThrow('Request timed out after 100 ms');
+
+    const slow = await get('/t/slow-body', 100);
+    expect(await slow.text()).toBe('{"slow":true}');
+  });
+
+  test.each([
+    ['a dropped connection', { drop: true }],
+    ['a refused connection', null],
+  ])('%s is a socket error', async (_name, fault) => {
+    if (fault) backend.fault('GET /t/echo', fault);
+    const url = fault ? `${backend.url}/t/echo` : 'http://127.0.0.1:9/t/echo';
+    const sent = http.send({ method: 'GET', url, timeoutMs: 5000 });
+    await expect(sent).rejects.toBeInstanceOf(SocketError);
+    await expect(sent).rejects.toThrow('Network request failed');
+  });
+
+  test('a connection closed after the head fails text() with a client error', async () => {
+    backend.fault('GET /t/echo', { dropAfterHead: true });
+    const res = await get('/t/echo', 5000);
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toBeInstanceOf(HttpClientError);
+  });
+
+  test('an address that is not http(s) fails before sending', async () => {
+    await expect(http.send({ method: 'GET', url: 'backend/api' })).rejects.toBeInstanceOf(HttpClientError);
+  });
+
+  test('multipart goes out as the shared encoder bytes, replacing a caller content type', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xhr-mp-'));
+    const photo = path.join(dir, 'ktp.jpg');
+    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0xfe, 0xff, 0xd9]);
+    fs.writeFileSync(photo, bytes);
+    const res = await http.send({
+      method: 'POST',
+      url: `${backend.url}/t/upload`,
+      headers: { 'content-type': 'application/json', Accept: 'application/json' },
+      multipart: {
+        fields: { nama_customer: 'Siti Rahayu', catatan: '' },
+        files: [{ name: 'foto_ktp', path: photo, contentType: 'image/jpeg' }],
+      },
+      timeoutMs: 5000,
+    });
+    expect(res.status).toBe(200);
+    const [req] = backend.requests('POST', '/t/upload');
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(req.multipart?.fields).toEqual({ nama_customer: 'Siti Rahayu', catatan: '' });
+    expect(req.multipart?.files).toHaveLength(1);
+    expect(req.multipart?.files[0]).toMatchObject({ name: 'foto_ktp', filename: 'ktp.jpg', contentType: 'image/jpeg' });
+    expect(Buffer.compare(req.multipart!.files[0].data, bytes)).toBe(0);
+  });
+});
+
+describe('xhr online test', () => {
+  test.each([
+    ['host.example', 'https://host.example/'],
+    ['https://host.example', 'https://host.example'],
+    ['1.1.1.1', 'https://1.1.1.1/'],
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/'],
+  ])('probes %s at %s', (address, url) => {
+    expect(probeUrl(address)).toBe(url);
+  });
+
+  test('any status counts; refusal, an unanswered head and an empty address do not', async () => {
+    expect(await network.isReachable(`${backend.url}/`, 2000)).toBe(true);
+    expect(await network.isReachable('http://127.0.0.1:9/', 2000)).toBe(false);
+    expect(await network.isReachable('  ', 2000)).toBe(false);
+    backend.fault('GET /', { hang: true });
+    expect(await network.isReachable(`${backend.url}/`, 150)).toBe(false);
+  });
+});
