@@ -160,7 +160,7 @@ export interface FullResponse {
  */
 export async function sendAndRead(request: HttpRequest, shared = false): Promise<FullResponse> {
   const started = Date.now();
-  const res = await getPlatform().http.send({ ...request, shared: shared || request.shared });
+  const res = await (shared ? _HttpClientConfig.client : getPlatform().http).send(request);
   const body = await boundBody(res, request.timeoutMs === undefined ? undefined : request.timeoutMs - (Date.now() - started));
   return { status: res.status, headers: res.headers, body };
 }
