@@ -1,0 +1,8 @@
+// Every route file; each registers its routes on import.
+import './auth';
+import './customers';
+import './points';
+import './transactions';
+import './payments';
+import './tripay';
+import './marketing';
