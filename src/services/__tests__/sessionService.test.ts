@@ -1,7 +1,7 @@
 import { setPlatform } from '../../platform';
 import { createNodePlatform } from '../../platform/node';
 import type { Platform } from '../../platform/types';
-import { SessionService } from '../sessionService';
+import { SessionService, type UserData } from '../sessionService';
 
 let p: Platform;
 beforeEach(() => {
@@ -49,7 +49,7 @@ test.each([
   [{ username: 'x', cabang: { nama: 'Pusat' } }, null],
   [{ username: 'x', cabang: { id: 0 } }, '0'],
 ])('branch id of %j', async (record, expected) => {
-  await SessionService.saveUserSession('x', 'pass', 'toko', record);
+  await SessionService.saveUserSession('x', 'pass', 'toko', record as UserData);
   expect(await SessionService.getUserBranchId()).toBe(expected);
   expect(await SessionService.getStoredCredentials()).not.toHaveProperty('id_marketing');
 });

@@ -1,0 +1,119 @@
+// `npm run e2e`: the browser flows. Starts the demo server on a free port and drives Debian's Chromium
+// (chromium on PATH, or CHROMIUM_PATH) through playwright-core; a fresh browser context per flow.
+//
+//   npm run e2e                    build the web export when stale, run every flow
+//   npm run e2e -- --no-build      use dist/ as it is
+//   npm run e2e -- wrong tabs      only flows whose name contains one of the words
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startDemo, type DemoServer } from '../scripts/demo';
+import { FLOWS } from './flows';
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
+    return configured;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+function fileName(flow: string): string {
+  return flow.replace(/[^a-zA-Z0-9]+/g, '-').replace(/^-|-$/g, '').toLowerCase();
+}
+
+async function runFlows(browser: Browser, demo: DemoServer, filters: string[]): Promise<{ passed: number; failed: number }> {
+  let passed = 0;
+  let failed = 0;
+  const flows = FLOWS.filter((f) => filters.length === 0 || filters.some((w) => f.name.includes(w)));
+  for (const flow of flows) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID' });
+    context.setDefaultTimeout(15_000);
+    const page: Page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+    page.on('response', (r) => {
+      if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`);
+    });
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
+    });
+    const started = Date.now();
+    try {
+      await page.goto(demo.url);
+      await flow.run(page, { shot: (name) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }) });
+      passed += 1;
+      console.log(`  ok    ${flow.name} (${Date.now() - started} ms)`);
+    } catch (e) {
+      failed += 1;
+      console.log(`  FAIL  ${flow.name} (${Date.now() - started} ms)`);
+      console.log(`        ${(e instanceof Error ? e.message : String(e)).split('\n').join('\n        ')}`);
+      for (const p of problems.slice(0, 10)) console.log(`        ${p}`);
+      const shot = path.join(ARTIFACTS, `failed-${fileName(flow.name)}.png`);
+      await page
+        .screenshot({ path: shot, fullPage: true })
+        .then(() => console.log(`        screenshot: ${path.relative(process.cwd(), shot)}`))
+        .catch(() => undefined);
+    } finally {
+      await context.close();
+    }
+  }
+  return { passed, failed };
+}
+
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const noBuild = args.includes('--no-build') || process.env.RIZU_DEMO_NO_BUILD === '1';
+  const filters = args.filter((a) => !a.startsWith('--'));
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  // Failure shots of an earlier run would read as this run's.
+  for (const f of fs.readdirSync(ARTIFACTS)) if (f.startsWith('failed-')) fs.rmSync(path.join(ARTIFACTS, f));
+
+  const executablePath = findChromium();
+  const demo = await startDemo({ port: 0, build: !noBuild });
+  let browser: Browser | null = null;
+  try {
+    // playwright-core gives every launch a new empty profile and passes --no-sandbox itself.
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    console.log(`Browser flows against ${demo.url} in ${executablePath} (${browser.version()})`);
+    const { passed, failed } = await runFlows(browser, demo, filters);
+    console.log(`${passed} passed, ${failed} failed`);
+    return failed === 0 && passed > 0 ? 0 : 1;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await demo.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e instanceof Error ? e.message : String(e));
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);

@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startFakeBackend, type FakeBackend } from '../fake-backend/server';
+import { demoSettings, injectSettings, staticHandler } from './demo';
+
+const INDEX = '<!DOCTYPE html><html><head><title>t</title><script src="/_expo/app.js" defer></script></head><body></body></html>';
+
+describe('demo server', () => {
+  let base: string;
+  let dir: string;
+  let server: FakeBackend;
+
+  beforeAll(async () => {
+    // dist/ inside a folder that also holds a file the server must never hand out.
+    base = fs.mkdtempSync(path.join(os.tmpdir(), 'rizu-demo-'));
+    dir = path.join(base, 'dist');
+    fs.mkdirSync(dir);
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, 'index.html'), INDEX);
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, '_expo', 'db.wasm'), Buffer.from([0, 97, 115, 109]));
+    fs.writeFileSync(path.join(base, 'outside.txt'), 'secret');
+    server = await startFakeBackend({
+      fallback: staticHandler(dir, () => injectSettings(INDEX, demoSettings('http://127.0.0.1:1'))),
+    });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(base, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'text/html'],
+    ['/customers/12', 200, 'text/html'],
+    ['/_expo/app.js', 200, 'application/javascript'],
+    ['/_expo/db.wasm', 200, 'application/wasm'],
+    ['/_expo/missing.js', 404, 'text/plain'],
+    ['/api/no-such-route', 404, 'application/json'],
+    ['/..%2foutside.txt', 404, 'text/plain'],
+    ['/_expo/..%2f..%2foutside.txt', 404, 'text/plain'],
+    ['/%E0%A4%A', 400, 'text/plain'],
+  ])('GET %s answers %i %s', async (p, status, type) => {
+    const res = await fetch(`${server.url}${p}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).not.toContain('secret');
+  });
+
+  it('keeps the backend routes on the same origin', async () => {
+    const res = await fetch(`${server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'toko1', password: 'salah', user_type: 'toko' }),
+    });
+    expect(res.status).toBe(401);
+    expect(((await res.json()) as { message: string }).message).toBe('Email/username atau password salah');
+  });
+
+  it('puts the settings ahead of the bundle, pointing at the server itself', async () => {
+    const html = await (await fetch(`${server.url}/`)).text();
+    const match = /<script>window\.__RIZU_CONFIG__ = (.*?);<\/script>/.exec(html);
+    expect(match).not.toBeNull();
+    expect(html.indexOf(match![0])).toBeLessThan(html.indexOf('/_expo/app.js'));
+    const settings = JSON.parse(match![1]) as Record<string, unknown>;
+    expect(settings.backendBaseUrl).toBe('http://127.0.0.1:1');
+    expect(settings.onlineProbeAddresses).toEqual(['http://127.0.0.1:1/', 'http://127.0.0.1:1/', 'http://127.0.0.1:1/']);
+  });
+
+  it('escapes values that could close the script element', () => {
+    const html = injectSettings(INDEX, { placeholderEmail: '</script><script>alert(1)</script>' });
+    expect(html).not.toContain('</script><script>alert(1)');
+    const json = /__RIZU_CONFIG__ = (.*?);<\/script>/.exec(html)![1];
+    expect((JSON.parse(json) as { placeholderEmail: string }).placeholderEmail).toBe('</script><script>alert(1)</script>');
+  });
+});
