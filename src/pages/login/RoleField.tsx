@@ -1,0 +1,63 @@
+// The role choice: an outlined field labelled "Peran" that opens a menu of the two roles.
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { palette } from '../../ui/palette';
+import { ROLES } from './loginRules';
+
+export interface RoleFieldProps {
+  value: string;
+  error: string | null;
+  onChange: (role: string) => void;
+  disabled?: boolean;
+}
+
+export function RoleField({ value, error, onChange, disabled = false }: RoleFieldProps) {
+  const [open, setOpen] = useState(false);
+  const label = ROLES.find((r) => r.value === value)?.label ?? '';
+  const field = (
+    <Pressable testID="login-role" disabled={disabled} onPress={() => setOpen(true)} accessibilityRole="button">
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          style={styles.input}
+          label="Peran"
+          value={label}
+          editable={false}
+          error={error !== null}
+          left={<TextInput.Icon icon="badge-account-horizontal-outline" />}
+          right={<TextInput.Icon icon="menu-down" />}
+        />
+      </View>
+    </Pressable>
+  );
+  return (
+    <View>
+      {/* The menu exists only while open: a closed Paper menu still runs its hide animation on mount. */}
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
+          {ROLES.map((r) => (
+            <Menu.Item
+              key={r.value}
+              testID={`login-role-${r.value}`}
+              title={<Text>{r.label}</Text>}
+              onPress={() => {
+                setOpen(false);
+                onChange(r.value);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        field
+      )}
+      {error !== null ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ input: { backgroundColor: palette.white } });

@@ -1,0 +1,92 @@
+// The root navigator's handle and the two moves every screen shares: back to the login screen, and
+// opening a screen that closes with a result.
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationAction,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import { useCallback } from 'react';
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** The route param that carries a result key; declare it as `resultKey?: string` on such screens. */
+export const RESULT_PARAM = 'resultKey';
+export type WithResult<P extends object = object> = P & { resultKey?: string };
+
+let pending: NavigationAction | null = null;
+
+function dispatch(action: NavigationAction): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(action);
+  else pending = action;
+}
+
+/** Applies a move asked for before the navigator was ready (call from the container's onReady). */
+export function flushPendingNavigation(): void {
+  const action = pending;
+  pending = null;
+  if (action && navigationRef.isReady()) navigationRef.dispatch(action);
+}
+
+/** Replaces the whole stack with a fresh login screen: logout and session expiry leave nothing behind. */
+export function resetToLogin(): void {
+  dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+}
+
+// Functions in params are not serialisable, so resolvers wait here, keyed by the param.
+const resolvers = new Map<string, (value: unknown) => void>();
+let nextKey = 1;
+
+function settle(key: string, value: unknown): void {
+  const resolve = resolvers.get(key);
+  if (!resolve) return;
+  resolvers.delete(key);
+  resolve(value);
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function holdsKey(state: AnyState | undefined, key: string): boolean {
+  if (!state) return false;
+  return state.routes.some((r) => {
+    const params = r.params as Record<string, unknown> | undefined;
+    return params?.[RESULT_PARAM] === key || holdsKey(r.state as AnyState | undefined, key);
+  });
+}
+
+/**
+ * Pushes a screen and resolves with what it closes with (`useCloseWithResult`); a screen that goes
+ * away otherwise (system back, a reset) resolves with undefined.
+ */
+export function openForResult<T>(name: string, params: Record<string, unknown> = {}): Promise<T | undefined> {
+  if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  const key = `result-${nextKey++}`;
+  return new Promise<T | undefined>((resolve) => {
+    resolvers.set(key, resolve as (value: unknown) => void);
+    const unsubscribe = navigationRef.addListener('state', () => {
+      if (holdsKey(navigationRef.getRootState(), key)) return;
+      unsubscribe();
+      settle(key, undefined);
+    });
+    navigationRef.dispatch(StackActions.push(name, { ...params, [RESULT_PARAM]: key }));
+  });
+}
+
+/** For a screen opened with `openForResult`: closes it, handing `value` to the opener. */
+export function useCloseWithResult<T>(): (value: T) => void {
+  const navigation = useNavigation();
+  const route = useRoute();
+  return useCallback(
+    (value: T) => {
+      const key = (route.params as Record<string, unknown> | undefined)?.[RESULT_PARAM];
+      if (typeof key === 'string') settle(key, value);
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [navigation, route.params],
+  );
+}

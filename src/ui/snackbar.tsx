@@ -1,0 +1,136 @@
+// One root queue of snack bars: each shows after the one before it has gone, and the host sits above
+// the navigator, so a snack bar outlives the screen that raised it.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useSyncExternalStore, type ComponentProps } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Button, Surface, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { NATIVE_DRIVER } from './animation';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface SnackbarOptions {
+  text: string;
+  /** Background colour; the theme's inverse surface when absent. */
+  color?: string;
+  /** A white icon in front of the text. */
+  icon?: IconName;
+  durationMs?: number;
+  action?: SnackbarAction;
+}
+
+interface QueuedSnackbar extends Required<Pick<SnackbarOptions, 'text' | 'durationMs'>> {
+  id: number;
+  color?: string;
+  icon?: IconName;
+  action?: SnackbarAction;
+}
+
+let queue: QueuedSnackbar[] = [];
+let nextId = 1;
+let bottomInset = 0;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function showSnackbar({ text, color, icon, durationMs = 4000, action }: SnackbarOptions): void {
+  queue = [...queue, { id: nextId++, text, color, icon, durationMs, action }];
+  emit();
+}
+
+/** Closes the snack bar on show (or the one with this id, if it is the one on show). */
+export function dismissSnackbar(id?: number): void {
+  if (queue.length === 0 || (id !== undefined && queue[0].id !== id)) return;
+  queue = queue.slice(1);
+  emit();
+}
+
+/** Drops the snack bar on show and every waiting one. */
+export function clearSnackbars(): void {
+  queue = [];
+  emit();
+}
+
+/** Keeps snack bars above a bottom bar of this height (0 to release). */
+export function setSnackbarBottomInset(height: number): void {
+  if (bottomInset === height) return;
+  bottomInset = height;
+  emit();
+}
+
+function runAction(item: QueuedSnackbar): void {
+  // The snack bar goes first, so an action that raises a new one queues behind nothing.
+  dismissSnackbar(item.id);
+  item.action?.onPress();
+}
+
+export function SnackbarHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0] ?? null);
+  const inset = useSyncExternalStore(subscribe, () => bottomInset);
+  const insets = useSafeAreaInsets();
+  const theme = useTheme();
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!current) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: NATIVE_DRIVER }).start();
+    const timer = setTimeout(() => dismissSnackbar(current.id), current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current, opacity]);
+
+  if (!current) return null;
+  const coloured = current.color !== undefined;
+  const textColor = coloured ? '#FFFFFF' : theme.colors.inverseOnSurface;
+  return (
+    <View pointerEvents="box-none" style={[styles.wrapper, { paddingBottom: insets.bottom + inset }]}>
+      <Animated.View style={{ opacity }}>
+        <Surface
+          testID="snackbar"
+          elevation={3}
+          style={[styles.bar, { backgroundColor: current.color ?? theme.colors.inverseSurface }]}
+        >
+          {current.icon ? <MaterialIcons name={current.icon} size={20} color={textColor} style={styles.icon} /> : null}
+          <Text style={[styles.text, { color: textColor }]}>{current.text}</Text>
+          {current.action ? (
+            <Button
+              mode="text"
+              compact
+              textColor={coloured ? '#FFFFFF' : theme.colors.inversePrimary}
+              onPress={() => runAction(current)}
+            >
+              {current.action.label}
+            </Button>
+          ) : null}
+        </Surface>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 8,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 4,
+  },
+  icon: { marginRight: 12 },
+  text: { flex: 1, paddingVertical: 8 },
+});
