@@ -6,3 +6,4 @@ import './transactions';
 import './payments';
 import './tripay';
 import './marketing';
+import './products';

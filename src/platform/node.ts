@@ -129,12 +129,27 @@ export function createMemorySecureStore(): SecureStorePort {
 
 function openBetterSqlite(path: string): SqlConnection {
   const db = new Database(path);
+  // Compiling is most of the cost of a small query: keep the statements of recent texts.
+  const cache = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    let stmt = cache.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql);
+      if (cache.size >= 200) cache.delete(cache.keys().next().value as string);
+      cache.set(sql, stmt);
+    }
+    return stmt;
+  };
   const bind = (params?: SqlValue[]) => (params ?? []).map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
   const isReader = (stmt: Database.Statement) => stmt.reader;
   return {
-    exec: async (sql) => void db.exec(sql),
+    exec: async (sql) => {
+      // A schema change can invalidate compiled statements.
+      cache.clear();
+      db.exec(sql);
+    },
     run: async (sql, params) => {
-      const stmt = db.prepare(sql);
+      const stmt = prepare(sql);
       if (isReader(stmt)) {
         stmt.all(...bind(params));
         return { changes: 0, lastInsertRowId: 0 };
@@ -142,12 +157,12 @@ function openBetterSqlite(path: string): SqlConnection {
       const r = stmt.run(...bind(params));
       return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
     },
-    all: async <T>(sql: string, params?: SqlValue[]) => db.prepare(sql).all(...bind(params)) as T[],
-    get: async <T>(sql: string, params?: SqlValue[]) => (db.prepare(sql).get(...bind(params)) as T | undefined) ?? null,
+    all: async <T>(sql: string, params?: SqlValue[]) => prepare(sql).all(...bind(params)) as T[],
+    get: async <T>(sql: string, params?: SqlValue[]) => (prepare(sql).get(...bind(params)) as T | undefined) ?? null,
     batch: async (steps: BatchStep[]) => {
       const tx = db.transaction(() => {
         for (const step of steps) {
-          const stmt = db.prepare(step.sql);
+          const stmt = prepare(step.sql);
           if ('rows' in step) {
             for (const row of step.rows) stmt.run(...bind(row));
           } else {

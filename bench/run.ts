@@ -1,0 +1,152 @@
+// Benchmarks of the local catalogue: a full download into a fresh database, product lookups and the
+// whole-catalogue read. Run with `npm run bench`; one line per figure.
+import fs from 'node:fs';
+import os from 'node:os';
+import nodePath from 'node:path';
+import Database from 'better-sqlite3';
+import { setConfig } from '../src/config';
+import { setPlatform } from '../src/platform';
+import { createNodePlatform } from '../src/platform/node';
+import { Product, PRODUCT_COLUMNS } from '../src/models/product';
+import { DatabaseHelper, type CatalogueReplacement } from '../src/services/databaseHelper';
+import { OfflineService, PAGE_PAUSE_MS, PAGE_SIZE } from '../src/services/offlineService';
+import { SessionService, type UserData } from '../src/services/sessionService';
+import { startFakeBackend } from '../fake-backend/server';
+import { SEED_USERS, userRecord } from '../fake-backend/seed';
+import { generatedItem, productCode } from '../fake-backend/routes/products';
+
+const DOWNLOAD_SIZE = 20_000;
+const LOOKUP_SIZE = 50_000;
+const LOOKUPS = 20_000;
+
+let peakRss = process.memoryUsage().rss;
+const sampleRss = () => {
+  peakRss = Math.max(peakRss, process.memoryUsage().rss);
+};
+const sampler = setInterval(sampleRss, 20);
+
+const tempDirs: string[] = [];
+function tempDir(prefix: string): string {
+  const dir = fs.mkdtempSync(nodePath.join(os.tmpdir(), prefix));
+  tempDirs.push(dir);
+  return dir;
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const perSecond = (count: number, ms: number) => `${Math.round(count / (ms / 1000)).toLocaleString('en-US')}/s`;
+
+/** The same rows inserted with nothing of the app in between: one prepared statement, one transaction. */
+function bareInsert(rows: unknown[][]): number {
+  const dir = tempDir('rizu-bench-bare-');
+  const db = new Database(nodePath.join(dir, 'bare.db'));
+  db.exec(`CREATE TABLE products (id INTEGER PRIMARY KEY AUTOINCREMENT, sku TEXT NOT NULL, name TEXT NOT NULL,
+    description TEXT, price REAL, selling_price REAL, package_price REAL, branch_price REAL, category TEXT, jenis TEXT,
+    brand TEXT, image_url TEXT, branch_id TEXT NOT NULL, branch_name TEXT NOT NULL, stock INTEGER,
+    last_updated INTEGER NOT NULL, raw_data TEXT, UNIQUE(sku, branch_id))`);
+  const started = performance.now();
+  const insert = db.prepare(`INSERT OR REPLACE INTO products (${PRODUCT_COLUMNS.join(', ')}) VALUES (${PRODUCT_COLUMNS.map(() => '?').join(', ')})`);
+  db.transaction(() => {
+    for (const row of rows) insert.run(...row);
+  }).immediate();
+  const elapsed = performance.now() - started;
+  db.close();
+  return elapsed;
+}
+
+async function logIn(): Promise<void> {
+  const u = SEED_USERS[0];
+  await SessionService.saveUserSession(u.username, u.password, u.tipe, userRecord(u) as UserData);
+}
+
+async function benchDownload(): Promise<void> {
+  const backend = await startFakeBackend({ seed: { catalogueSize: DOWNLOAD_SIZE } });
+  try {
+    setPlatform(createNodePlatform({ documentsDir: tempDir('rizu-bench-download-') }));
+    setConfig({ backendBaseUrl: backend.url, onlineProbeAddresses: [`127.0.0.1:${backend.port}`, '', ''] });
+    await logIn();
+    await new DatabaseHelper().database; // the file's creation is not part of the download
+
+    // Time the final write as the app does it, from the products in memory to the commit.
+    let writeMs = 0;
+    let written: Product[] = [];
+    const replace = DatabaseHelper.prototype.replaceCatalogue;
+    DatabaseHelper.prototype.replaceCatalogue = async function (this: DatabaseHelper, change: CatalogueReplacement) {
+      written = [...change.products];
+      const started = performance.now();
+      try {
+        return await replace.call(this, change);
+      } finally {
+        writeMs = performance.now() - started;
+      }
+    };
+    const started = performance.now();
+    const result = await OfflineService.downloadAllProducts(() => sampleRss());
+    const totalMs = performance.now() - started;
+    DatabaseHelper.prototype.replaceCatalogue = replace;
+    if (!result.success) throw new Error(`download failed: ${JSON.stringify(result)}`);
+
+    const pages = Math.ceil(DOWNLOAD_SIZE / PAGE_SIZE);
+    const floorMs = pages * PAGE_PAUSE_MS;
+    const rows = written.map((p) => {
+      const row = p.toJson();
+      return PRODUCT_COLUMNS.map((c) => row[c]);
+    });
+    const bareMs = bareInsert(rows);
+    console.log(
+      `download of ${DOWNLOAD_SIZE} products: ${seconds(totalMs)}, floor ${seconds(floorMs)} (${pages} pages × ${PAGE_PAUSE_MS} ms), ` +
+        `${(((totalMs - floorMs) / floorMs) * 100).toFixed(1)} % over (aim ≤ 10 %)`,
+    );
+    console.log(`final write: ${written.length} rows in ${seconds(writeMs)}, ${perSecond(written.length, writeMs)}`);
+    console.log(
+      `bare better-sqlite3 insert of the same rows: ${seconds(bareMs)}, ${perSecond(rows.length, bareMs)}; ` +
+        `app write takes ${(writeMs / bareMs).toFixed(2)}× the bare time (aim ≤ 2×)`,
+    );
+  } finally {
+    await backend.close();
+  }
+}
+
+async function benchReads(): Promise<void> {
+  setPlatform(createNodePlatform({ documentsDir: tempDir('rizu-bench-reads-') }));
+  const helper = new DatabaseHelper();
+  const products: Product[] = [];
+  for (let i = 0; i < LOOKUP_SIZE; i++) products.push(Product.fromJson(generatedItem('1', i), '1', 'Cabang Pusat'));
+  await helper.insertProducts(products);
+  products.length = 0;
+
+  let found = 0;
+  let state = 12345;
+  const started = performance.now();
+  for (let i = 0; i < LOOKUPS; i++) {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    if (await helper.getProduct(productCode(state % LOOKUP_SIZE), '1')) found += 1;
+  }
+  const lookupMs = performance.now() - started;
+  if (found !== LOOKUPS) throw new Error(`only ${found} of ${LOOKUPS} lookups found their product`);
+  console.log(`getProduct on ${LOOKUP_SIZE} rows: ${perSecond(LOOKUPS, lookupMs)} (${LOOKUPS} lookups in ${seconds(lookupMs)})`);
+
+  const readStarted = performance.now();
+  const all = await OfflineService.getAllProducts();
+  const readMs = performance.now() - readStarted;
+  sampleRss();
+  if (all.length !== LOOKUP_SIZE) throw new Error(`getAllProducts read ${all.length} rows`);
+  console.log(`getAllProducts of ${LOOKUP_SIZE} rows: ${seconds(readMs)} (aim < 1 s)`);
+}
+
+async function main(): Promise<void> {
+  try {
+    await benchDownload();
+    await benchReads();
+    sampleRss();
+    console.log(`peak memory (rss): ${(peakRss / 1024 / 1024).toFixed(0)} MB`);
+  } finally {
+    clearInterval(sampler);
+    setPlatform(createNodePlatform());
+    for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

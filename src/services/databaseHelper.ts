@@ -1,0 +1,309 @@
+// The one local SQLite database: the product catalogue, finished downloads, download checkpoints
+// and the customers registered while offline.
+import { getPlatform, onPlatformReset } from '../platform';
+import type { BatchStep, SqlConnection, SqlValue } from '../platform/types';
+import { Product, PRODUCT_COLUMNS } from '../models/product';
+
+export const DATABASE_FILE = 'rizuduradav_products.db';
+export const DATABASE_VERSION = 5;
+
+export const CHECKPOINT_IN_PROGRESS = 'in_progress';
+export const CHECKPOINT_FAILED = 'failed';
+
+const CREATE_PRODUCTS = `CREATE TABLE products (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  sku TEXT NOT NULL,
+  name TEXT NOT NULL,
+  description TEXT,
+  price REAL,
+  selling_price REAL,
+  package_price REAL,
+  branch_price REAL,
+  category TEXT,
+  jenis TEXT,
+  brand TEXT,
+  image_url TEXT,
+  branch_id TEXT NOT NULL,
+  branch_name TEXT NOT NULL,
+  stock INTEGER,
+  last_updated INTEGER NOT NULL,
+  raw_data TEXT,
+  UNIQUE(sku, branch_id)
+)`;
+
+const CREATE_SYNC_STATUS = `CREATE TABLE sync_status (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  last_sync_time INTEGER NOT NULL,
+  total_products INTEGER NOT NULL,
+  sync_status TEXT NOT NULL
+)`;
+
+const CREATE_DOWNLOAD_CHECKPOINT = `CREATE TABLE download_checkpoint (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  branch_id TEXT NOT NULL,
+  current_page INTEGER NOT NULL,
+  total_pages INTEGER NOT NULL,
+  downloaded_products INTEGER NOT NULL,
+  total_products INTEGER NOT NULL,
+  last_checkpoint_time INTEGER NOT NULL,
+  download_session_id TEXT NOT NULL,
+  status TEXT NOT NULL,
+  UNIQUE(branch_id, download_session_id)
+)`;
+
+const CREATE_OFFLINE_CUSTOMERS = `CREATE TABLE offline_customers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  kode_customer TEXT NOT NULL,
+  nama_customer TEXT NOT NULL,
+  email TEXT,
+  no_hp TEXT NOT NULL,
+  alamat_lengkap TEXT NOT NULL,
+  no_ktp TEXT NOT NULL,
+  no_kk TEXT,
+  tempat_lahir TEXT,
+  tgl_lahir TEXT,
+  jk TEXT,
+  kabupaten TEXT,
+  kecamatan TEXT,
+  desa TEXT,
+  penanggung_jawab TEXT,
+  tanggal_daftar TEXT NOT NULL,
+  status_user TEXT NOT NULL,
+  file_ktp_local TEXT,
+  file_kk_local TEXT,
+  is_synced INTEGER NOT NULL DEFAULT 0,
+  created_offline INTEGER NOT NULL,
+  sync_attempts INTEGER DEFAULT 0,
+  last_sync_attempt INTEGER,
+  sync_error TEXT
+)`;
+
+const INSERT_PRODUCT = `INSERT OR REPLACE INTO products (${PRODUCT_COLUMNS.join(', ')}) VALUES (${PRODUCT_COLUMNS.map(() => '?').join(', ')})`;
+const INSERT_SYNC_STATUS = 'INSERT OR REPLACE INTO sync_status (last_sync_time, total_products, sync_status) VALUES (?, ?, ?)';
+const INSERT_CHECKPOINT =
+  'INSERT OR REPLACE INTO download_checkpoint (branch_id, current_page, total_pages, downloaded_products, total_products, last_checkpoint_time, download_session_id, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+const DELETE_CHECKPOINT = 'DELETE FROM download_checkpoint WHERE branch_id = ? AND download_session_id = ?';
+const DELETE_BRANCH_PRODUCTS = 'DELETE FROM products WHERE branch_id = ?';
+
+export interface SyncStatusRow {
+  id: number;
+  last_sync_time: number;
+  total_products: number;
+  sync_status: string;
+  [key: string]: unknown;
+}
+
+export interface CheckpointRow {
+  id: number;
+  branch_id: string;
+  current_page: number;
+  total_pages: number;
+  downloaded_products: number;
+  total_products: number;
+  last_checkpoint_time: number;
+  download_session_id: string;
+  status: string;
+  [key: string]: unknown;
+}
+
+export interface CheckpointKey {
+  branchId: string;
+  sessionId: string;
+}
+
+/** Everything a finished download writes, stored whole or not at all. */
+export interface CatalogueReplacement {
+  /** Delete the branch's stored rows first (a fresh run; a continued run keeps them). */
+  clearBranchId?: string;
+  products: readonly Product[];
+  /** Checkpoint rows the run is done with. */
+  clearCheckpoints: readonly CheckpointKey[];
+  /** The count for the sync_status row. */
+  syncedCount: number;
+}
+
+/** The row values of one product, in column order, for the prepared insert. */
+function productValues(product: Product): SqlValue[] {
+  const row = product.toJson();
+  return PRODUCT_COLUMNS.map((c) => row[c]);
+}
+
+// --- the one connection ---------------------------------------------------------------------------
+
+let connection: SqlConnection | null = null;
+let opening: Promise<SqlConnection> | null = null;
+/** Bumped on every platform reset, so an open that was under way then is closed instead of kept. */
+let generation = 0;
+
+onPlatformReset(() => {
+  generation += 1;
+  const open = connection;
+  connection = null;
+  opening = null;
+  if (open) void open.close().catch(() => undefined);
+});
+
+async function openDatabase(): Promise<SqlConnection> {
+  const { files, sqlite } = getPlatform();
+  const path = `${files.documentsDir()}/${DATABASE_FILE}`;
+  const db = await sqlite.open(path);
+  try {
+    const row = await db.get<{ user_version: number }>('PRAGMA user_version');
+    const version = Number(row?.user_version ?? 0);
+    if (version !== DATABASE_VERSION) {
+      const steps: BatchStep[] = [];
+      if (version === 0) steps.push(...DatabaseHelper._onCreate());
+      else if (version < DATABASE_VERSION) steps.push(...DatabaseHelper._onUpgrade(version));
+      // PRAGMA takes no bound parameter; the value is our own constant.
+      steps.push({ sql: `PRAGMA user_version = ${DATABASE_VERSION}` });
+      await db.batch(steps);
+    }
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+  return db;
+}
+
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | null = null;
+
+  /** The process has one helper: constructing it anywhere yields that one. */
+  constructor() {
+    if (DatabaseHelper._instance) return DatabaseHelper._instance;
+    DatabaseHelper._instance = this;
+  }
+
+  static get instance(): DatabaseHelper {
+    return new DatabaseHelper();
+  }
+
+  /** The open connection; the first request opens it, and requests during that open share it. */
+  get database(): Promise<SqlConnection> {
+    if (connection) return Promise.resolve(connection);
+    if (!opening) opening = this._initDatabase();
+    return opening;
+  }
+
+  async _initDatabase(): Promise<SqlConnection> {
+    const mine = generation;
+    try {
+      const db = await openDatabase();
+      if (mine !== generation) {
+        // The platform changed while this open ran: the file belongs to the old one.
+        await db.close().catch(() => undefined);
+        throw new Error('The platform was reset while the database was opening');
+      }
+      connection = db;
+      return db;
+    } finally {
+      // A failed open leaves nothing behind, so the next request tries again.
+      if (mine === generation) opening = null;
+    }
+  }
+
+  /** The four tables of a new file. */
+  static _onCreate(): BatchStep[] {
+    return [CREATE_PRODUCTS, CREATE_SYNC_STATUS, CREATE_DOWNLOAD_CHECKPOINT, CREATE_OFFLINE_CUSTOMERS].map((sql) => ({ sql }));
+  }
+
+  /** The steps from an older file to the current schema. */
+  static _onUpgrade(oldVersion: number): BatchStep[] {
+    const steps: string[] = [];
+    if (oldVersion < 2) {
+      steps.push('ALTER TABLE products ADD COLUMN selling_price REAL');
+      steps.push('ALTER TABLE products ADD COLUMN package_price REAL');
+      steps.push('ALTER TABLE products ADD COLUMN branch_price REAL');
+    }
+    if (oldVersion < 3) steps.push('ALTER TABLE products ADD COLUMN jenis TEXT');
+    if (oldVersion < 4) steps.push(CREATE_DOWNLOAD_CHECKPOINT);
+    if (oldVersion < 5) steps.push(CREATE_OFFLINE_CUSTOMERS);
+    return steps.map((sql) => ({ sql }));
+  }
+
+  // --- products ----------------------------------------------------------------------------------
+
+  async getProduct(sku: string, branchId: string): Promise<Product | null> {
+    const db = await this.database;
+    const row = await db.get('SELECT * FROM products WHERE sku = ? AND branch_id = ? LIMIT 1', [sku, branchId]);
+    return row ? Product.fromMap(row) : null;
+  }
+
+  async getAllProducts(): Promise<Product[]> {
+    const db = await this.database;
+    const rows = await db.all('SELECT * FROM products');
+    return rows.map((r) => Product.fromMap(r));
+  }
+
+  async getTotalProductsCount(): Promise<number> {
+    const db = await this.database;
+    const row = await db.get<{ count: number }>('SELECT COUNT(*) as count FROM products');
+    return Number(row?.count ?? 0);
+  }
+
+  async clearProductsByBranch(branchId: string): Promise<void> {
+    const db = await this.database;
+    await db.run(DELETE_BRANCH_PRODUCTS, [branchId]);
+  }
+
+  /** One prepared insert run for every product, in one transaction. */
+  async insertProducts(products: readonly Product[]): Promise<void> {
+    const db = await this.database;
+    await db.batch([{ sql: INSERT_PRODUCT, rows: products.map(productValues) }]);
+  }
+
+  /**
+   * A finished download's writes in one transaction: the branch's old rows, the new rows, the
+   * spent checkpoints and the sync row. A failure or an exit part-way leaves the old catalogue whole.
+   */
+  async replaceCatalogue(change: CatalogueReplacement): Promise<void> {
+    const db = await this.database;
+    const steps: BatchStep[] = [];
+    if (change.clearBranchId !== undefined) steps.push({ sql: DELETE_BRANCH_PRODUCTS, params: [change.clearBranchId] });
+    if (change.products.length) steps.push({ sql: INSERT_PRODUCT, rows: change.products.map(productValues) });
+    for (const c of change.clearCheckpoints) steps.push({ sql: DELETE_CHECKPOINT, params: [c.branchId, c.sessionId] });
+    steps.push({ sql: INSERT_SYNC_STATUS, params: [Date.now(), change.syncedCount, 'success'] });
+    await db.batch(steps);
+  }
+
+  // --- finished downloads ------------------------------------------------------------------------
+
+  async getLastSyncStatus(): Promise<SyncStatusRow | null> {
+    const db = await this.database;
+    return db.get<SyncStatusRow>('SELECT * FROM sync_status ORDER BY id DESC LIMIT 1');
+  }
+
+  async updateSyncStatus(totalProducts: number): Promise<void> {
+    const db = await this.database;
+    await db.run(INSERT_SYNC_STATUS, [Date.now(), totalProducts, 'success']);
+  }
+
+  // --- checkpoints -------------------------------------------------------------------------------
+
+  async saveDownloadCheckpoint(
+    branchId: string,
+    nextPage: number,
+    downloadedProducts: number,
+    sessionId: string,
+    status: string,
+    totalPages: number,
+    totalProducts: number,
+  ): Promise<void> {
+    const db = await this.database;
+    await db.run(INSERT_CHECKPOINT, [branchId, nextPage, totalPages, downloadedProducts, totalProducts, Date.now(), sessionId, status]);
+  }
+
+  /** The newest "in_progress" checkpoint of the branch, of any age. */
+  async getLastCheckpoint(branchId: string): Promise<CheckpointRow | null> {
+    const db = await this.database;
+    return db.get<CheckpointRow>(
+      'SELECT * FROM download_checkpoint WHERE branch_id = ? AND status = ? ORDER BY last_checkpoint_time DESC LIMIT 1',
+      [branchId, CHECKPOINT_IN_PROGRESS],
+    );
+  }
+
+  async clearCheckpoint(branchId: string, sessionId: string): Promise<void> {
+    const db = await this.database;
+    await db.run(DELETE_CHECKPOINT, [branchId, sessionId]);
+  }
+}
