@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { UserData } from '../services/sessionService';
 import { QRPointPage } from './placeholders';
+import { OfflineResultsPlaceholder } from './settings/OfflineResultsPlaceholder';
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -12,6 +13,7 @@ export type RootStackParamList = {
   Main: { user: UserData };
   // Pushed screens.
   QRPoint: undefined;
+  OfflineResults: { user?: UserData };
 };
 
 export type ScreenProps<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
@@ -26,7 +28,10 @@ export interface PushedScreen {
   options?: NativeStackNavigationOptions;
 }
 
-export const PUSHED_SCREENS: PushedScreen[] = [{ name: 'QRPoint', component: QRPointPage }];
+export const PUSHED_SCREENS: PushedScreen[] = [
+  { name: 'QRPoint', component: QRPointPage },
+  { name: 'OfflineResults', component: OfflineResultsPlaceholder },
+];
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace

@@ -18,6 +18,7 @@ import {
 } from './api';
 import { CHECKPOINT_FAILED, CHECKPOINT_IN_PROGRESS, DatabaseHelper, type CheckpointKey, type CheckpointRow } from './databaseHelper';
 import { SessionService } from './sessionService';
+import { _syncCustomerToServer, syncOfflineCustomers } from './offlineCustomerUpload';
 
 /** Called with (products held so far, products announced, message). */
 export type DownloadProgress = (downloaded: number, total: number, message: string) => void;
@@ -412,8 +413,16 @@ export class OfflineService {
     return OfflineService._dbHelper.getAllProducts();
   }
 
-  // --- upload of customers stored offline ----------------------------------------------------------
-  // syncOfflineCustomers and _syncCustomerToServer are added here with the offline customer upload.
+  // --- upload of customers stored offline (offlineCustomerUpload.ts) ---------------------------------
+
+  /** Uploads the stored customers one by one, oldest first; one pass at a time. */
+  static syncOfflineCustomers(): Promise<ServiceResult> {
+    return syncOfflineCustomers();
+  }
+
+  static _syncCustomerToServer(...args: Parameters<typeof _syncCustomerToServer>): ReturnType<typeof _syncCustomerToServer> {
+    return _syncCustomerToServer(...args);
+  }
 }
 
 /** What a stored product without its backend item can still tell. */
