@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { UserData } from '../services/sessionService';
 import { QRPointPage } from './placeholders';
+import { AllPaymentsPage, OnlinePaymentsPage } from './home/placeholders';
 import { OfflineResultsPlaceholder } from './settings/OfflineResultsPlaceholder';
 
 export type RootStackParamList = {
@@ -13,6 +14,8 @@ export type RootStackParamList = {
   Main: { user: UserData };
   // Pushed screens.
   QRPoint: undefined;
+  OnlinePayments: undefined;
+  AllPayments: undefined;
   OfflineResults: { user?: UserData };
 };
 
@@ -30,6 +33,8 @@ export interface PushedScreen {
 
 export const PUSHED_SCREENS: PushedScreen[] = [
   { name: 'QRPoint', component: QRPointPage },
+  { name: 'OnlinePayments', component: OnlinePaymentsPage },
+  { name: 'AllPayments', component: AllPaymentsPage },
   { name: 'OfflineResults', component: OfflineResultsPlaceholder },
 ];
 

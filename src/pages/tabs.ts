@@ -1,7 +1,8 @@
 // The shell's five tab pages by index. A page that gets built replaces its placeholder import here.
 import type { ComponentType } from 'react';
 import type { UserData } from '../services/sessionService';
-import { CustomerPage, HomePage, ScanPage, TransactionPage } from './placeholders';
+import { CustomerPage, ScanPage, TransactionPage } from './placeholders';
+import { HomePage } from './HomePage';
 import { SettingsPage } from './SettingsPage';
 
 /** Every tab page gets the session's user record; pages that need none ignore it. */

@@ -1,0 +1,100 @@
+// The dashboard's loads: the three marketing bodies, joined, and the pending gateway payments.
+// Neither load ever fails towards its caller; the dashboard shows its own failure.
+import { useCallback, useState } from 'react';
+import { describeError } from '../../platform/errors';
+import { MarketingService, type MarketingAnswer } from '../../services/marketingService';
+import type { UserData } from '../../services/sessionService';
+import { TripayService } from '../../services/tripayService';
+import { isMarketingUser } from './homeModel';
+
+export interface DashboardState {
+  busy: boolean;
+  /** Text form of the last dashboard load's failure. */
+  error: string | null;
+  dashboard: MarketingAnswer | null;
+  omset: MarketingAnswer | null;
+  periods: unknown[] | null;
+  /** The last successful pending-payments answer; a failed load keeps it. */
+  pending: unknown[] | null;
+}
+
+export const INITIAL_DASHBOARD: DashboardState = {
+  busy: false,
+  error: null,
+  dashboard: null,
+  omset: null,
+  periods: null,
+  pending: null,
+};
+
+export interface MarketingDashboardLoads {
+  state: DashboardState;
+  loadMarketingDataIfNeeded: () => Promise<void>;
+  loadPendingPayments: () => Promise<void>;
+}
+
+type Joined = { ok: true; bodies: MarketingAnswer[] } | { ok: false; failure: unknown };
+
+/** Awaits all three requests; on failure reports the one that failed first in time, not in order. */
+async function fetchDashboardBodies(): Promise<Joined> {
+  let failed = false;
+  let firstFailure: unknown;
+  const settle = (p: Promise<MarketingAnswer>) =>
+    p.catch((e: unknown) => {
+      if (!failed) {
+        failed = true;
+        firstFailure = e;
+      }
+      return null;
+    });
+  const answers = await Promise.all([
+    settle(MarketingService.getDashboard()),
+    settle(MarketingService.getOmset()),
+    settle(MarketingService.getAccountingPeriods()),
+  ]);
+  return failed ? { ok: false, failure: firstFailure } : { ok: true, bodies: answers as MarketingAnswer[] };
+}
+
+export function useMarketingDashboard(user: UserData | null | undefined, isMounted: () => boolean): MarketingDashboardLoads {
+  const [state, setState] = useState<DashboardState>(INITIAL_DASHBOARD);
+  const marketing = isMarketingUser(user);
+
+  const loadMarketingDataIfNeeded = useCallback(async () => {
+    if (!marketing) return;
+    setState((s) => ({ ...s, busy: true, error: null }));
+    let joined: Joined;
+    try {
+      joined = await fetchDashboardBodies();
+    } catch (e) {
+      joined = { ok: false, failure: e };
+    }
+    if (!isMounted()) return;
+    if (joined.ok) {
+      const [dashboard, omset, periods] = joined.bodies;
+      setState((s) => ({
+        ...s,
+        busy: false,
+        dashboard,
+        omset,
+        periods: Array.isArray(periods.data) ? periods.data : null,
+      }));
+    } else {
+      // The earlier figures stay in the state; the error view hides them until the next success.
+      const error = describeError(joined.failure);
+      setState((s) => ({ ...s, busy: false, error }));
+    }
+  }, [marketing, isMounted]);
+
+  const loadPendingPayments = useCallback(async () => {
+    try {
+      const answer = await TripayService.getAllPendingPayments();
+      if (!isMounted() || answer.success !== true) return;
+      const pending = Array.isArray(answer.data) ? (answer.data as unknown[]) : [];
+      setState((s) => ({ ...s, pending }));
+    } catch {
+      // A failed pending load keeps the former list and shows nothing.
+    }
+  }, [isMounted]);
+
+  return { state, loadMarketingDataIfNeeded, loadPendingPayments };
+}
