@@ -1,4 +1,5 @@
 // One customer under the backend's keys, as the edit form and the location map take it.
+import { isRecord, localIsoText, readExactInt, readIsoDateTime, textForm } from './parse';
 
 /** The 42 keys of a customer record, in the order toJson writes them. */
 export const CUSTOMER_KEYS = [
@@ -95,84 +96,6 @@ export type CustomerInit = Partial<
   } & { [K in UnfilledKey]: unknown }
 >;
 
-// --- value readers -------------------------------------------------------------------------------
-
-/** None for absent or null, else the value as text (numbers as their decimal text). */
-export function textForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
-}
-
-/** A whole number, or a text holding one (sign allowed, blanks around it ignored); null otherwise. */
-export function readInteger(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-export interface ParsedDateTime {
-  date: Date;
-  /** The text carried "Z" or an offset; without one it is the device's local time. */
-  zoned: boolean;
-}
-
-/**
- * Reads an ISO-8601 date or date-time. Without a zone it is local time (unlike `new Date`, which
- * takes a bare date as UTC); an impossible date (month 13, 31 April) is unreadable, never rolled over.
- */
-export function readIsoDateTime(value: unknown): ParsedDateTime | null {
-  if (typeof value !== 'string') return null;
-  const m = ISO_PATTERN.exec(value.trim());
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const hour = m[4] ? Number(m[4]) : 0;
-  const minute = m[5] ? Number(m[5]) : 0;
-  const second = m[6] ? Number(m[6]) : 0;
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  if (day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null;
-  const zone = m[8];
-  if (!zone) {
-    const local = new Date(year, month - 1, day, hour, minute, second, ms);
-    local.setFullYear(year); // years below 100 would otherwise be read as 19xx
-    return { date: local, zoned: false };
-  }
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.slice(1).replace(':', '');
-    const oh = Number(digits.slice(0, 2));
-    const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-    if (oh > 23 || om > 59) return null;
-    offsetMinutes = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
-  }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, ms);
-  return { date: new Date(utc.getTime() - offsetMinutes * 60_000), zoned: true };
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** ISO-8601 text of a local date-time, without a zone ("1990-05-17T00:00:00.000"). */
-export function localIsoText(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // --- the model -----------------------------------------------------------------------------------
 
 export class Customer {
@@ -231,12 +154,12 @@ export class Customer {
   static fromJson(record: unknown): Customer {
     const json = isRecord(record) ? record : {};
     const c = new Customer();
-    c.id_customer = readInteger(json.id_customer) ?? 0;
+    c.id_customer = readExactInt(json.id_customer) ?? 0;
     c.kode_customer = textForm(json.kode_customer) ?? '';
     c.nama_customer = textForm(json.nama_customer) ?? '';
     for (const key of TEXT_KEYS) c[key] = textForm(json[key]);
     for (const key of TRIMMED_KEYS) c[key] = textForm(json[key])?.trim() ?? null;
-    c.tanggal_lahir = readInteger(json.tanggal_lahir);
+    c.tanggal_lahir = readExactInt(json.tanggal_lahir);
     const born = readIsoDateTime(json.tgl_lahir);
     c.tgl_lahir = born?.date ?? null;
     c.#tglLahirZoned = born?.zoned ?? false;

@@ -49,20 +49,39 @@ export function roundHalfAwayFromZero(value: number): number {
   return value < 0 ? -Math.round(-value) + 0 : Math.round(value);
 }
 
+/** A whole number, or a text holding one; a number with a fraction gives null (unlike readInt). */
+export function readExactInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : null;
+  return readInt(value);
+}
+
+/** None for absent or null, else the value as text (numbers as their decimal text). */
+export function textForm(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value);
+}
+
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+export interface ParsedDateTime {
+  date: Date;
+  /** The text carried "Z" or an offset; without one it is the device's local time. */
+  zoned: boolean;
+}
+
 /**
- * An ISO-8601 date or date-time. Without a zone it is the device's local time; an impossible date
- * (month 13, 31 April, hour 24) gives null instead of rolling over.
+ * An ISO-8601 date or date-time. Without a zone it is the device's local time (unlike `new Date`,
+ * which takes a bare date as UTC); an impossible date (month 13, 31 April, hour 24) gives null
+ * instead of rolling over.
  */
-export function readIsoDate(value: unknown): Date | null {
+export function readIsoDateTime(value: unknown): ParsedDateTime | null {
   if (typeof value !== 'string') return null;
   const m = ISO.exec(value.trim());
   if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const hour = m[4] ? Number(m[4]) : 0;
   const minute = m[5] ? Number(m[5]) : 0;
   const second = m[6] ? Number(m[6]) : 0;
@@ -72,8 +91,8 @@ export function readIsoDate(value: unknown): Date | null {
   const zone = m[8];
   if (!zone) {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
-    local.setFullYear(year); // years below 100 would otherwise be taken as 19xx
-    return local;
+    local.setFullYear(year); // years below 100 would otherwise be read as 19xx
+    return { date: local, zoned: false };
   }
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
@@ -86,7 +105,22 @@ export function readIsoDate(value: unknown): Date | null {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, ms);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  return { date: new Date(utc.getTime() - offsetMinutes * 60_000), zoned: true };
+}
+
+/** An ISO-8601 date or date-time as a Date (see readIsoDateTime). */
+export function readIsoDate(value: unknown): Date | null {
+  return readIsoDateTime(value)?.date ?? null;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** ISO-8601 text of a local date-time, without a zone ("1990-05-17T00:00:00.000"). */
+export function localIsoText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

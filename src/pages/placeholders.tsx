@@ -1,42 +1,85 @@
-// Stand-ins for pages still to be built; each shows its name until its own file replaces it here.
+// Stand-ins for screens still to be built: each shows its title and what it was opened with, and
+// leaves with the back button (no result), until its own page replaces it in routes.ts or tabs.ts.
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useNavigation } from '@react-navigation/native';
+import { transactionCode } from '../models/transactionRecord';
+import { formatCurrency } from '../ui/format';
+import { palette } from '../ui/palette';
+import type { ScreenProps } from './routes';
 import type { TabPageProps } from './tabs';
 
-function Named({ name }: { name: string }) {
-  return (
-    <SafeAreaView edges={['top']} style={styles.fill}>
-      <View style={styles.centre}>
-        <Text variant="titleLarge">{name}</Text>
-      </View>
-    </SafeAreaView>
-  );
-}
-
-export const HomePage = (_: TabPageProps) => <Named name="HomePage" />;
-export const CustomerPage = (_: TabPageProps) => <Named name="CustomerPage" />;
-export const ScanPage = (_: TabPageProps) => <Named name="ScanPage" />;
-export const TransactionPage = (_: TabPageProps) => <Named name="TransactionPage" />;
-export const SettingsPage = (_: TabPageProps) => <Named name="SettingsPage" />;
-
-export function QRPointPage() {
+function Pending({ title, lines, testID }: { title: string; lines: string[]; testID?: string }) {
   const navigation = useNavigation();
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID={testID}>
       <Appbar.Header>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Cek Poin" />
+        <Appbar.Content title={title} />
       </Appbar.Header>
       <View style={styles.centre}>
-        <Text variant="titleLarge">QRPointPage</Text>
+        {lines.map((line, i) => (
+          <Text key={i} variant={lines.length === 1 ? 'titleLarge' : 'bodyLarge'} style={styles.line}>
+            {line}
+          </Text>
+        ))}
       </View>
     </View>
   );
 }
 
+export const ScanPage = (_: TabPageProps) => (
+  <SafeAreaView edges={['top']} style={styles.fill}>
+    <View style={styles.centre}>
+      <Text variant="titleLarge">ScanPage</Text>
+    </View>
+  </SafeAreaView>
+);
+
+export const QRPointPage = () => <Pending title="Cek Poin" lines={['QRPointPage']} />;
+
+export const OnlinePaymentsPage = () => (
+  <Pending title="Pembayaran Online" lines={['OnlinePaymentsPage']} testID="placeholder-OnlinePaymentsPage" />
+);
+
+export const AllPaymentsPage = () => (
+  <Pending title="Semua Pembayaran" lines={['AllPaymentsPage']} testID="placeholder-AllPaymentsPage" />
+);
+
+/** The offline catalogue browser; it already takes the settings tab's user. */
+export const OfflineResultsPlaceholder = () => <Pending title="Hasil Download Offline" lines={['OfflineResultsPage']} />;
+
+/** The customer these screens were opened with, as its toJson record. */
+function customerLines(customer: Record<string, unknown>): string[] {
+  return [String(customer.nama_customer ?? ''), `ID: ${String(customer.id_customer ?? '')}`];
+}
+
+export const AddCustomerPlaceholder = () => (
+  <Pending title="Tambah Customer" lines={['AddCustomerPage']} testID="placeholder-AddCustomer" />
+);
+
+export const EditCustomerPlaceholder = ({ route }: ScreenProps<'EditCustomer'>) => (
+  <Pending title="Edit Customer" lines={customerLines(route.params.customer)} testID="placeholder-EditCustomer" />
+);
+
+export const CustomerMapPlaceholder = ({ route }: ScreenProps<'CustomerMap'>) => (
+  <Pending title="Lokasi Customer" lines={customerLines(route.params.customer)} testID="placeholder-CustomerMap" />
+);
+
+export const CustomerDetailPlaceholder = ({ route }: ScreenProps<'CustomerDetail'>) => (
+  <Pending title="Detail Customer" lines={[route.params.namaCustomer, `ID: ${route.params.customerId}`]} />
+);
+
+export const TripayPaymentPlaceholder = ({ route }: ScreenProps<'TripayPayment'>) => (
+  <Pending
+    title="Pembayaran Online"
+    lines={[transactionCode(route.params.transaction), `Rp ${formatCurrency(route.params.amount)}`]}
+  />
+);
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, backgroundColor: palette.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  line: { textAlign: 'center', marginTop: 4 },
 });

@@ -3,9 +3,20 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { UserData } from '../services/sessionService';
-import { QRPointPage } from './placeholders';
-import { AllPaymentsPage, OnlinePaymentsPage } from './home/placeholders';
-import { OfflineResultsPlaceholder } from './settings/OfflineResultsPlaceholder';
+import type { TransactionRecord } from '../models/transactionRecord';
+import { AddPaymentPage } from './AddPaymentPage';
+import { TransactionDetailPage } from './TransactionDetailPage';
+import {
+  AddCustomerPlaceholder,
+  AllPaymentsPage,
+  CustomerDetailPlaceholder,
+  CustomerMapPlaceholder,
+  EditCustomerPlaceholder,
+  OfflineResultsPlaceholder,
+  OnlinePaymentsPage,
+  QRPointPage,
+  TripayPaymentPlaceholder,
+} from './placeholders';
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -17,6 +28,13 @@ export type RootStackParamList = {
   OnlinePayments: undefined;
   AllPayments: undefined;
   OfflineResults: { user?: UserData };
+  TransactionDetail: { transaction: TransactionRecord; resultKey?: string };
+  AddPayment: { transaction: TransactionRecord; resultKey?: string };
+  TripayPayment: { transaction: TransactionRecord; amount: number; notes: string; resultKey?: string };
+  CustomerDetail: { customerId: string; namaCustomer: string; resultKey?: string };
+  AddCustomer: { resultKey?: string } | undefined;
+  EditCustomer: { customer: Record<string, unknown>; resultKey?: string };
+  CustomerMap: { customer: Record<string, unknown>; resultKey?: string };
 };
 
 export type ScreenProps<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
@@ -36,6 +54,13 @@ export const PUSHED_SCREENS: PushedScreen[] = [
   { name: 'OnlinePayments', component: OnlinePaymentsPage },
   { name: 'AllPayments', component: AllPaymentsPage },
   { name: 'OfflineResults', component: OfflineResultsPlaceholder },
+  { name: 'TransactionDetail', component: TransactionDetailPage },
+  { name: 'AddPayment', component: AddPaymentPage },
+  { name: 'TripayPayment', component: TripayPaymentPlaceholder },
+  { name: 'CustomerDetail', component: CustomerDetailPlaceholder },
+  { name: 'AddCustomer', component: AddCustomerPlaceholder },
+  { name: 'EditCustomer', component: EditCustomerPlaceholder },
+  { name: 'CustomerMap', component: CustomerMapPlaceholder },
 ];
 
 declare global {

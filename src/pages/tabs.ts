@@ -1,8 +1,10 @@
 // The shell's five tab pages by index. A page that gets built replaces its placeholder import here.
 import type { ComponentType } from 'react';
 import type { UserData } from '../services/sessionService';
-import { CustomerPage, ScanPage, TransactionPage } from './placeholders';
 import { HomePage } from './HomePage';
+import { CustomerPage } from './CustomerPage';
+import { ScanPage } from './placeholders';
+import { TransactionPage } from './TransactionPage';
 import { SettingsPage } from './SettingsPage';
 
 /** Every tab page gets the session's user record; pages that need none ignore it. */

@@ -1,6 +1,5 @@
 // Money and date texts as the screens show them.
-import { readIsoDateTime } from '../models/customer';
-import { readNumber, roundHalfAwayFromZero } from '../models/parse';
+import { readIsoDateTime, readNumber, roundHalfAwayFromZero } from '../models/parse';
 
 /**
  * Money digits: the amount (a number, or a text read as a decimal number; an unreadable text and an

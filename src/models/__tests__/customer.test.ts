@@ -1,4 +1,5 @@
-import { Customer, CUSTOMER_KEYS, readInteger, readIsoDateTime } from '../customer';
+import { Customer, CUSTOMER_KEYS } from '../customer';
+import { readExactInt, readIsoDateTime } from '../parse';
 import { CustomerService } from '../../services/customerService';
 import { logIn, useFakeBackend } from '../../test/nodeHarness';
 import { customerStore } from '../../../fake-backend/routes/customers';
@@ -79,7 +80,7 @@ describe('birth date texts', () => {
 
   test('a number is not a date text', () => {
     expect(Customer.fromJson({ tgl_lahir: 631152000 }).tgl_lahir).toBeNull();
-    expect(readInteger(true)).toBeNull();
+    expect(readExactInt(true)).toBeNull();
   });
 });
 

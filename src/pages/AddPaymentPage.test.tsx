@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { findTransaction } from '../../fake-backend/routes/transactions';
+import { SEED_USERS, userRecord } from '../../fake-backend/seed';
+import type { TransactionRecord } from '../models/transactionRecord';
+import { SessionService, type UserData } from '../services/sessionService';
+import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { BusyButton } from '../ui/BusyButton';
+import { navigationRef, openForResult } from '../ui/navigation';
+
+jest.mock('./tabs', () => {
+  const actual = jest.requireActual('./tabs');
+  const Empty = () => null;
+  return { ...actual, TAB_PAGES: [Empty, Empty, Empty, Empty, Empty] };
+});
+
+const backend = useFakeBackend();
+const PAY = 'POST /api/payments/add';
+const BANKS = 'GET /api/bank-accounts';
+
+beforeEach(() => {
+  freshPlatform(backend.current);
+  delete backend.current.state.data.ledger;
+  delete backend.current.state.data.bankAccounts;
+  backend.current.log.length = 0;
+});
+
+const seeded = (code: string) => ({ ...findTransaction(backend.current.state, code)! });
+const payments = () => backend.current.requests('POST', '/api/payments/add').map((r) => r.json as Record<string, unknown>);
+const amountField = () => screen.getByTestId('payment-amount');
+const submit = () => fireEvent.press(screen.getByTestId('payment-submit'));
+
+/** Opens the screen as the detail does, keeping the promise of what it closes with. */
+async function openPayment(transaction: TransactionRecord): Promise<{ closed: Promise<boolean | undefined> }> {
+  const u = SEED_USERS[0];
+  const user = userRecord(u) as UserData;
+  await SessionService.saveUserSession(u.username, u.password, u.tipe, user);
+  renderApp({ name: 'Main', params: { user } });
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  let closed!: Promise<boolean | undefined>;
+  act(() => {
+    closed = openForResult<boolean>('AddPayment', { transaction });
+  });
+  await screen.findByText('Metode Pembayaran');
+  // The accounts load at once, whatever the method.
+  await waitFor(() => expect(backend.current.requests('GET', '/api/bank-accounts')).toHaveLength(1));
+  // Wrapped: an async function would otherwise wait for the promise it returns.
+  return { closed };
+}
+
+test('the amount rules: prefill, "50%", "Lunas", and the checks on submit', async () => {
+  await openPayment(seeded('TRX-2025-0008'));
+  expect(screen.getByTestId('row-Sisa Piutang').props.children).toBe('Rp 329.000');
+  expect(amountField().props.value).toBe('329000');
+
+  const refused: [string, string][] = [
+    ['', 'Jumlah pembayaran harus diisi'],
+    ['0', 'Jumlah pembayaran tidak valid'],
+    ['329001', 'Jumlah melebihi sisa piutang'],
+  ];
+  for (const [typed, message] of refused) {
+    fireEvent.changeText(amountField(), typed);
+    submit();
+    expect((await screen.findByTestId('payment-amount-error')).props.children).toBe(message);
+  }
+  // Only digits reach the field.
+  fireEvent.changeText(amountField(), 'Rp 12.5x');
+  expect(amountField().props.value).toBe('125');
+  fireEvent.press(screen.getByText('50%'));
+  expect(amountField().props.value).toBe('164500');
+  fireEvent.press(screen.getByText('Lunas'));
+  expect(amountField().props.value).toBe('329000');
+  expect(payments()).toHaveLength(0);
+});
+
+test('an amount owed that is not whole can still be paid in full; a saved cash payment closes with true', async () => {
+  const { closed } = await openPayment(seeded('TRX-2025-0004')); // owes 150000.5
+  expect(amountField().props.value).toBe('150000');
+  fireEvent.changeText(amountField(), '1');
+  fireEvent.press(screen.getByText('Lunas'));
+  expect(amountField().props.value).toBe('150000');
+  submit();
+  expect(await screen.findByText('Pembayaran tunai sebesar Rp 150.000 berhasil diproses.')).toBeTruthy();
+  expect(screen.getByText('Berhasil')).toBeTruthy();
+  expect(payments()).toEqual([
+    { kode_transaksi: 'TRX-2025-0004', jumlah_bayar: 150000, metode_setor: 'cash', catatan: '', voucher: 0, potong_marketing: 0, bayar_lain: 0 },
+  ]);
+  await act(async () => {
+    fireEvent.press(screen.getByText('OK'));
+  });
+  await expect(closed).resolves.toBe(true);
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
+});
+
+test('a transfer names its account in the note and the message', async () => {
+  await openPayment(seeded('TRX-2025-0008'));
+  fireEvent.press(screen.getByText('Transfer Bank'));
+  expect(await screen.findByText('Pilih Rekening Tujuan')).toBeTruthy();
+  // The first active account is preselected.
+  expect(screen.getByTestId('bank-account-11').props.accessibilityState).toMatchObject({ selected: true });
+  fireEvent.press(screen.getByText('Bank Mandiri'));
+  expect(screen.getByTestId('bank-account-12').props.accessibilityState).toMatchObject({ selected: true });
+  fireEvent.changeText(amountField(), '29000');
+  fireEvent.changeText(screen.getByTestId('payment-note'), '  angsuran Mei  ');
+  submit();
+  expect(
+    await screen.findByText('Pembayaran transfer sebesar Rp 29.000 berhasil diproses.\n\nRekening tujuan: Bank Mandiri - 1370012345678'),
+  ).toBeTruthy();
+  expect(payments()[0]).toMatchObject({
+    jumlah_bayar: 29000,
+    metode_setor: 'transfer',
+    catatan: 'angsuran Mei\n\nTransfer ke: Bank Mandiri - 1370012345678 (Optik Kavona)',
+  });
+});
+
+test('with no bank accounts (404) a transfer cannot be sent', async () => {
+  backend.current.fault(BANKS, { status: 404, body: JSON.stringify({ success: false, message: 'Rekening bank tidak ditemukan' }) });
+  await openPayment(seeded('TRX-2025-0008'));
+  fireEvent.press(screen.getByText('Transfer Bank'));
+  expect(await screen.findByText('Tidak ada rekening bank yang tersedia')).toBeTruthy();
+  submit();
+  expect(await screen.findByText('Silakan pilih rekening bank tujuan untuk transfer')).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  await waitFor(() => expect(screen.queryByText('Silakan pilih rekening bank tujuan untuk transfer')).toBeNull());
+  expect(payments()).toHaveLength(0);
+  // Cash still goes.
+  fireEvent.press(screen.getByText('Tunai'));
+  submit();
+  expect(await screen.findByText('Berhasil')).toBeTruthy();
+});
+
+test('a double tap on the button sends one payment', async () => {
+  backend.current.fault(PAY, { delayMs: 300, times: 1 });
+  await openPayment(seeded('TRX-2025-0008'));
+  fireEvent.changeText(amountField(), '1000');
+  // Two taps handled before the screen re-renders with its button disabled.
+  const { onPress } = screen.UNSAFE_getByType(BusyButton).props;
+  act(() => {
+    onPress();
+    onPress();
+  });
+  submit();
+  expect(await screen.findByText('Memproses pembayaran...')).toBeTruthy();
+  expect(await screen.findByText('Berhasil', {}, { timeout: 3000 })).toBeTruthy();
+  expect(payments()).toHaveLength(1);
+  expect(screen.queryByText('Memproses pembayaran...')).toBeNull();
+});
+
+test("a refused payment shows the backend's text and keeps the form", async () => {
+  backend.current.fault(PAY, { status: 422, body: JSON.stringify({ success: false, message: 'Transaksi sedang dikunci' }), times: 1 });
+  await openPayment(seeded('TRX-2025-0008'));
+  fireEvent.changeText(amountField(), '5000');
+  fireEvent.changeText(screen.getByTestId('payment-note'), 'catatan');
+  submit();
+  expect(await screen.findByText('Transaksi sedang dikunci')).toBeTruthy();
+  expect(screen.getByText('Error')).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  await waitFor(() => expect(screen.queryByText('Error')).toBeNull());
+  expect(amountField().props.value).toBe('5000');
+  expect(screen.getByTestId('payment-note').props.value).toBe('catatan');
+  expect(stackRoutes()).toEqual(['Main', 'AddPayment']);
+});
+
+test('a record without a code is never sent', async () => {
+  const { kode_transaksi: _code, ...record } = seeded('TRX-2025-0008');
+  await openPayment(record);
+  expect(screen.getByTestId('row-Kode Transaksi').props.children).toBe('N/A');
+  submit();
+  expect(await screen.findByText('Terjadi kesalahan: Exception: Kode transaksi tidak tersedia')).toBeTruthy();
+  expect(payments()).toHaveLength(0);
+});
+
+test('online payment hands amount and note to the gateway screen; coming back unpaid stays', async () => {
+  const transaction = seeded('TRX-2025-0008');
+  await openPayment(transaction);
+  fireEvent.press(screen.getByText('Pembayaran Online'));
+  expect(screen.getByText('Lanjut ke Pembayaran Online')).toBeTruthy();
+  fireEvent.changeText(amountField(), '50000');
+  fireEvent.changeText(screen.getByTestId('payment-note'), ' DP ');
+  submit();
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'AddPayment', 'TripayPayment']));
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ transaction, amount: 50000, notes: 'DP' });
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'AddPayment']));
+  expect(amountField().props.value).toBe('50000');
+  expect(payments()).toHaveLength(0);
+});

@@ -1,0 +1,253 @@
+// Records a payment against one transaction: cash or bank transfer at once, an online payment through
+// the gateway screen. The amount may not exceed what is still owed. Closes with true once paid.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { readNumber } from '../models/parse';
+import { amountOwed, customerName, textOr, transactionCode, type TransactionRecord } from '../models/transactionRecord';
+import { AppException, describeError } from '../platform/errors';
+import { BankService, type BankAccount } from '../services/bankService';
+import { PaymentService } from '../services/paymentService';
+import { BusyButton } from '../ui/BusyButton';
+import { formatCurrency } from '../ui/format';
+import { openForResult, useCloseWithResult } from '../ui/navigation';
+import { palette } from '../ui/palette';
+import { ScreenWrapper } from '../ui/ScreenWrapper';
+import { useMounted } from '../ui/useMounted';
+import {
+  amountError,
+  digitsOnly,
+  halfAmountOwed,
+  paymentNote,
+  preselectedAccount,
+  successMessage,
+  wholeAmountOwed,
+  type PaymentMethod,
+} from './payment/amountRules';
+import { showErrorDialog, showProgressDialog, showSuccessDialog } from './payment/paymentDialogs';
+import { BankAccountTile, METHODS, MethodTile } from './payment/PaymentTiles';
+import type { ScreenProps } from './routes';
+import { InfoRow } from './transaction/DetailParts';
+
+export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>) {
+  const transaction: TransactionRecord = route.params.transaction;
+  const owed = amountOwed(transaction);
+  const isMounted = useMounted();
+  const closeWith = useCloseWithResult<boolean>();
+  const [amount, setAmount] = useState(() => String(wholeAmountOwed(owed)));
+  const [amountMessage, setAmountMessage] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  const [method, setMethod] = useState<PaymentMethod>('tunai');
+  const [submitting, setSubmitting] = useState(false);
+  // Checked before anything else on a tap, so a second tap cannot send a second payment.
+  const submittingRef = useRef(false);
+  const [banksLoading, setBanksLoading] = useState(false);
+  const [banks, setBanks] = useState<BankAccount[]>([]);
+  const [selectedBank, setSelectedBank] = useState<BankAccount | null>(null);
+
+  const loadBankAccounts = useCallback(async () => {
+    setBanksLoading(true);
+    try {
+      const answer = await BankService.getBankAccounts();
+      if (!isMounted()) return;
+      if (answer.success === true && Array.isArray(answer.data)) {
+        const accounts = answer.data;
+        setBanks(accounts);
+        if (accounts.length > 0) setSelectedBank(preselectedAccount(accounts));
+      }
+    } catch {
+      // A failed load leaves the list as it was: the transfer card then says no account is offered.
+    }
+    if (isMounted()) setBanksLoading(false);
+  }, [isMounted]);
+
+  useEffect(() => {
+    void loadBankAccounts();
+  }, [loadBankAccounts]);
+
+  const processDirectPayment = async (userNote: string, value: number, account: BankAccount | null): Promise<void> => {
+    const closeProgress = showProgressDialog();
+    try {
+      const code = textOr(transaction.kode_transaksi, '');
+      if (code === '') throw new AppException('Kode transaksi tidak tersedia');
+      const answer = await PaymentService.addDirectPayment({
+        kodeTransaksi: code,
+        jumlahBayar: value,
+        metodeSetor: method === 'transfer' ? 'transfer' : 'cash',
+        catatan: paymentNote(method, userNote, account),
+      });
+      closeProgress();
+      if (!isMounted()) return;
+      if (answer.success === true) {
+        await showSuccessDialog(successMessage(method, value, account));
+        if (isMounted()) closeWith(true);
+      } else {
+        void showErrorDialog(typeof answer.error === 'string' && answer.error !== '' ? answer.error : 'Gagal memproses pembayaran');
+      }
+    } catch (e) {
+      closeProgress();
+      if (isMounted()) void showErrorDialog(`Terjadi kesalahan: ${describeError(e)}`);
+    }
+  };
+
+  const handleSubmit = async (): Promise<void> => {
+    if (submittingRef.current) return;
+    const message = amountError(amount, owed);
+    setAmountMessage(message);
+    if (message !== null) return;
+    const account = method === 'transfer' ? selectedBank : null;
+    if (method === 'transfer' && !account) {
+      void showErrorDialog('Silakan pilih rekening bank tujuan untuk transfer');
+      return;
+    }
+    const value = readNumber(amount) ?? 0;
+    const userNote = note.trim();
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      if (method === 'online') {
+        const paid = await openForResult<boolean>('TripayPayment', { transaction, amount: value, notes: userNote });
+        if (paid === true && isMounted()) closeWith(true);
+      } else {
+        await processDirectPayment(userNote, value, account);
+      }
+    } catch (e) {
+      if (isMounted()) void showErrorDialog(`Terjadi kesalahan: ${describeError(e)}`);
+    } finally {
+      submittingRef.current = false;
+      if (isMounted()) setSubmitting(false);
+    }
+  };
+
+  return (
+    <ScreenWrapper edges={['left', 'right', 'bottom']} backgroundColor={palette.grey[100]}>
+      <Appbar.Header style={styles.appbar}>
+        <Appbar.BackAction color={palette.white} onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Tambah Pembayaran" color={palette.white} />
+      </Appbar.Header>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+
+      <Card style={styles.card}>
+        <Card.Title title="Informasi Transaksi" titleStyle={styles.cardTitle} />
+        <Card.Content>
+          <InfoRow label="Kode Transaksi" value={transactionCode(transaction)} />
+          <InfoRow label="Customer" value={customerName(transaction)} />
+          <InfoRow label="Sisa Piutang" value={`Rp ${formatCurrency(owed)}`} />
+        </Card.Content>
+      </Card>
+
+      <Card style={styles.card}>
+        <Card.Title title="Metode Pembayaran" titleStyle={styles.cardTitle} />
+        <Card.Content>
+          {METHODS.map((m) => (
+            <MethodTile key={m.key} option={m} selected={method === m.key} onPress={() => setMethod(m.key)} />
+          ))}
+        </Card.Content>
+      </Card>
+
+      {method === 'transfer' ? (
+        <Card style={styles.card} testID="bank-accounts">
+          <Card.Title title="Pilih Rekening Tujuan" titleStyle={styles.cardTitle} />
+          <Card.Content>
+            {banksLoading ? (
+              <ActivityIndicator style={styles.spinner} color={palette.blue[500]} testID="bank-loading" />
+            ) : banks.length > 0 ? (
+              banks.map((a, i) => (
+                <BankAccountTile
+                  key={`${a.id ?? ''}#${i}`}
+                  account={a}
+                  selected={selectedBank !== null && selectedBank.id === a.id}
+                  onPress={() => setSelectedBank(a)}
+                />
+              ))
+            ) : (
+              <View style={styles.notice}>
+                <MaterialIcons name="info" size={20} color={palette.orange[700]} />
+                <Text style={styles.noticeText}>Tidak ada rekening bank yang tersedia</Text>
+              </View>
+            )}
+          </Card.Content>
+        </Card>
+      ) : null}
+
+      <Card style={styles.card}>
+        <Card.Title title="Jumlah Pembayaran" titleStyle={styles.cardTitle} />
+        <Card.Content>
+          <TextInput
+            testID="payment-amount"
+            mode="outlined"
+            label="Jumlah (Rp)"
+            placeholder="Masukkan jumlah pembayaran"
+            keyboardType="number-pad"
+            value={amount}
+            onChangeText={(t) => setAmount(digitsOnly(t))}
+            left={<TextInput.Affix text="Rp " />}
+            error={amountMessage !== null}
+          />
+          {amountMessage !== null ? (
+            <HelperText type="error" visible testID="payment-amount-error">
+              {amountMessage}
+            </HelperText>
+          ) : null}
+          <View style={styles.quick}>
+            <Button mode="outlined" style={styles.half} onPress={() => setAmount(String(halfAmountOwed(owed)))} testID="payment-half">
+              50%
+            </Button>
+            <Button mode="outlined" style={styles.half} onPress={() => setAmount(String(wholeAmountOwed(owed)))} testID="payment-full">
+              Lunas
+            </Button>
+          </View>
+        </Card.Content>
+      </Card>
+
+      <Card style={styles.card}>
+        <Card.Title title="Catatan (Opsional)" titleStyle={styles.cardTitle} />
+        <Card.Content>
+          <TextInput
+            testID="payment-note"
+            mode="outlined"
+            label="Catatan"
+            placeholder="Tambahkan catatan untuk pembayaran ini..."
+            multiline
+            numberOfLines={3}
+            value={note}
+            onChangeText={setNote}
+          />
+        </Card.Content>
+      </Card>
+
+      <BusyButton
+        testID="payment-submit"
+        label={method === 'online' ? 'Lanjut ke Pembayaran Online' : 'Proses Pembayaran'}
+        busy={submitting}
+        onPress={() => void handleSubmit()}
+        color={palette.green[500]}
+        style={styles.submit}
+      />
+      </ScrollView>
+    </ScreenWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  appbar: { backgroundColor: palette.blue[500] },
+  card: { marginHorizontal: 16, marginTop: 12, backgroundColor: palette.white },
+  cardTitle: { fontWeight: 'bold' },
+  spinner: { marginVertical: 16 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: palette.orange[50],
+    borderWidth: 1,
+    borderColor: palette.orange[200],
+  },
+  noticeText: { flex: 1, color: palette.orange[800] },
+  quick: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  half: { flex: 1 },
+  submit: { marginHorizontal: 16, marginTop: 20 },
+});

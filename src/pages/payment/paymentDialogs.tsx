@@ -1,0 +1,62 @@
+// The add-payment screen's dialogs, shown through the root dialog host.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { showDialog } from '../../ui/dialogs';
+import { palette } from '../../ui/palette';
+
+/** "Memproses pembayaran...": no tap or back key closes it; the returned function does. */
+export function showProgressDialog(): () => void {
+  let close: () => void = () => undefined;
+  void showDialog<void>((done) => {
+    close = () => done();
+    return (
+      <Dialog visible dismissable={false} dismissableBackButton={false}>
+        <Dialog.Content>
+          <View style={styles.progress} testID="payment-progress">
+            <ActivityIndicator color={palette.blue[500]} />
+            <Text style={styles.progressText}>Memproses pembayaran...</Text>
+          </View>
+        </Dialog.Content>
+      </Dialog>
+    );
+  });
+  return close;
+}
+
+/** "Berhasil": only its "OK" closes it. */
+export function showSuccessDialog(message: string): Promise<void> {
+  return showDialog<void>((close) => (
+    <Dialog visible dismissable={false} dismissableBackButton={false} testID="payment-success">
+      <Dialog.Icon icon="check-circle" color={palette.green[500]} size={48} />
+      <Dialog.Title style={styles.centre}>Berhasil</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()}>OK</Button>
+      </Dialog.Actions>
+    </Dialog>
+  ));
+}
+
+/** "Error": "OK" or a tap outside closes it. */
+export function showErrorDialog(message: string): Promise<void> {
+  return showDialog<void>((close) => (
+    <Dialog visible onDismiss={() => close()} testID="payment-error">
+      <Dialog.Icon icon="alert-circle" color={palette.red[500]} size={48} />
+      <Dialog.Title style={styles.centre}>Error</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()}>OK</Button>
+      </Dialog.Actions>
+    </Dialog>
+  ));
+}
+
+const styles = StyleSheet.create({
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  progressText: { fontSize: 15 },
+  centre: { textAlign: 'center' },
+});

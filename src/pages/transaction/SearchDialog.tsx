@@ -1,0 +1,42 @@
+// "Cari Transaksi": one field holding the current search; "Cari" (or the keyboard's submit) applies it.
+import { useState } from 'react';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+export interface SearchDialogProps {
+  initial: string;
+  onSearch: (text: string) => void;
+  onClose: () => void;
+}
+
+/** Mounted only while open, so each opening starts from the current search. */
+export function SearchDialog({ initial, onSearch, onClose }: SearchDialogProps) {
+  const [text, setText] = useState(initial);
+  // Kept as typed: an empty text removes the search.
+  const submit = () => onSearch(text);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose}>
+        <Dialog.Title>Cari Transaksi</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            testID="search-input"
+            mode="outlined"
+            autoFocus
+            value={text}
+            onChangeText={setText}
+            placeholder="Kode transaksi, nama/kode customer"
+            returnKeyType="search"
+            onSubmitEditing={submit}
+            left={<TextInput.Icon icon="magnify" />}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>Batal</Button>
+          <Button onPress={submit} testID="search-submit">
+            Cari
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
