@@ -1,4 +1,6 @@
 // Two projects: services, models and the fake backend in plain Node; screens under jest-expo (Android).
+// `npm test` runs them one after the other: a worker that has loaded better-sqlite3 under jest-expo
+// can leave the native module in a state where a later Node test file sees constraint errors vanish.
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
