@@ -2,13 +2,53 @@ import { setPlatform } from '../../platform';
 import { createNodePlatform, createNodeSqlite } from '../../platform/node';
 import type { BatchStep, SqlConnection, SqlitePort } from '../../platform/types';
 import { DatabaseHelper } from '../databaseHelper';
-import { buildOldFile, columns, product, rows, tables, withFile } from '../../test/catalogueFixtures';
+import { buildOldFile, columns, product, rows, tables, tableShape, withFile, type OldVersion } from '../../test/catalogueFixtures';
 
 const ALL_TABLES = ['download_checkpoint', 'offline_customers', 'products', 'sync_status'];
 const PRODUCT_COLUMNS = [
   'id', 'sku', 'name', 'description', 'price', 'selling_price', 'package_price', 'branch_price', 'category',
   'jenis', 'brand', 'image_url', 'branch_id', 'branch_name', 'stock', 'last_updated', 'raw_data',
 ];
+
+/** The four tables as the app defines them: columns, unique constraints, AUTOINCREMENT keys. */
+const SCHEMA: Record<string, ReturnType<typeof tableShape>> = {
+  products: {
+    columns: [
+      'id INTEGER PRIMARY KEY', 'sku TEXT NOT NULL', 'name TEXT NOT NULL', 'description TEXT', 'price REAL',
+      'selling_price REAL', 'package_price REAL', 'branch_price REAL', 'category TEXT', 'jenis TEXT', 'brand TEXT',
+      'image_url TEXT', 'branch_id TEXT NOT NULL', 'branch_name TEXT NOT NULL', 'stock INTEGER',
+      'last_updated INTEGER NOT NULL', 'raw_data TEXT',
+    ],
+    unique: [['sku', 'branch_id']],
+    autoincrement: true,
+  },
+  sync_status: {
+    columns: ['id INTEGER PRIMARY KEY', 'last_sync_time INTEGER NOT NULL', 'total_products INTEGER NOT NULL', 'sync_status TEXT NOT NULL'],
+    unique: [],
+    autoincrement: true,
+  },
+  download_checkpoint: {
+    columns: [
+      'id INTEGER PRIMARY KEY', 'branch_id TEXT NOT NULL', 'current_page INTEGER NOT NULL', 'total_pages INTEGER NOT NULL',
+      'downloaded_products INTEGER NOT NULL', 'total_products INTEGER NOT NULL', 'last_checkpoint_time INTEGER NOT NULL',
+      'download_session_id TEXT NOT NULL', 'status TEXT NOT NULL',
+    ],
+    unique: [['branch_id', 'download_session_id']],
+    autoincrement: true,
+  },
+  offline_customers: {
+    columns: [
+      'id INTEGER PRIMARY KEY', 'kode_customer TEXT NOT NULL', 'nama_customer TEXT NOT NULL', 'email TEXT', 'no_hp TEXT NOT NULL',
+      'alamat_lengkap TEXT NOT NULL', 'no_ktp TEXT NOT NULL', 'no_kk TEXT', 'tempat_lahir TEXT', 'tgl_lahir TEXT', 'jk TEXT',
+      'kabupaten TEXT', 'kecamatan TEXT', 'desa TEXT', 'penanggung_jawab TEXT', 'tanggal_daftar TEXT NOT NULL',
+      'status_user TEXT NOT NULL', 'file_ktp_local TEXT', 'file_kk_local TEXT', 'is_synced INTEGER NOT NULL DEFAULT 0',
+      'created_offline INTEGER NOT NULL', 'sync_attempts INTEGER DEFAULT 0', 'last_sync_attempt INTEGER', 'sync_error TEXT',
+    ],
+    unique: [],
+    autoincrement: true,
+  },
+};
+const sorted = (shape: ReturnType<typeof tableShape>) => ({ ...shape, columns: [...shape.columns].sort() });
 
 /** A SQLite port that counts opens and records every batch, over the real Node one. */
 function recordingSqlite(): { port: SqlitePort; opens: string[]; batches: BatchStep[][] } {
@@ -45,19 +85,29 @@ beforeEach(() => {
 });
 
 describe('opening', () => {
-  test('a new file gets all four tables at version 5', async () => {
+  test('a new file gets all four tables at version 5, in one transaction', async () => {
     await helper().database;
     expect(sqlite.opens).toEqual([expect.stringMatching(/\/rizuduradav_products\.db$/)]);
     expect(tables()).toEqual(ALL_TABLES);
+    for (const table of ALL_TABLES) expect([table, tableShape(table)]).toEqual([table, SCHEMA[table]]);
     expect(columns('products')).toEqual(PRODUCT_COLUMNS);
-    expect(columns('offline_customers')).toHaveLength(24);
     expect(userVersion()).toBe(5);
+    expect(sqlite.batches).toHaveLength(1);
+    expect(sqlite.batches[0].map((s) => s.sql.split('(')[0].trim())).toEqual([
+      'CREATE TABLE products',
+      'CREATE TABLE sync_status',
+      'CREATE TABLE download_checkpoint',
+      'CREATE TABLE offline_customers',
+      'PRAGMA user_version = 5',
+    ]);
   });
 
-  test.each([
+  test.each<[OldVersion, string[]]>([
     [1, ['selling_price', 'package_price', 'branch_price', 'jenis']],
+    [2, ['jenis']],
     [3, []],
-  ] as const)('a version-%d file is upgraded, keeping its rows', async (version, addedColumns) => {
+    [4, []],
+  ])('a version-%d file is upgraded to the new schema, keeping its rows', async (version, addedColumns) => {
     buildOldFile(version);
     const before = columns('products');
 
@@ -65,6 +115,8 @@ describe('opening', () => {
     expect(userVersion()).toBe(5);
     expect(tables()).toEqual(ALL_TABLES);
     expect(columns('products').slice(before.length)).toEqual(addedColumns);
+    // Columns added by a step land at the end, so the products table is compared without its order.
+    for (const table of ALL_TABLES) expect([table, sorted(tableShape(table))]).toEqual([table, sorted(SCHEMA[table])]);
     expect(stored).toMatchObject({ sku: 'OLD-1', name: 'Frame Lama', price: 75000, sellingPrice: null, jenis: null, stock: 3 });
     expect(await helper().getLastSyncStatus()).toMatchObject({ total_products: 1, sync_status: 'success' });
   });

@@ -193,6 +193,36 @@ describe('downloadAllProducts', () => {
     expect(checkpoints()).toEqual([]);
   });
 
+  test('a continued run that is interrupted counts only its own pages and leaves the checkpoint it continued', async () => {
+    store().defaultSize = 500;
+    await storeOldCatalogue();
+    await db().saveDownloadCheckpoint('1', 4, 300, 'S1', 'in_progress', 5, 500);
+    store().pageAnswers.set(5, { status: 500, json: { success: false } });
+    const { reports, progress } = recorder();
+    await expect(OfflineService.downloadAllProducts(progress)).resolves.toEqual({
+      success: false,
+      error: 'Download terputus. 100 produk telah diunduh. Anda dapat melanjutkan download nanti.',
+      can_resume: true,
+      downloaded_count: 100,
+      total_count: 500,
+    });
+    expect(reports).toEqual([
+      [300, 500, 'Melanjutkan download dari halaman 4...'],
+      [100, 500, 'Downloaded 100/500 produk (20%)'],
+    ]);
+    expect(checkpoints()).toEqual([
+      { branch_id: '1', current_page: 4, total_pages: 5, downloaded_products: 300, total_products: 500, status: 'in_progress' },
+      { branch_id: '1', current_page: 5, total_pages: 5, downloaded_products: 100, total_products: 500, status: 'failed' },
+    ]);
+    expect(skus('1')).toEqual(['OLD-1', 'OLD-2']);
+
+    // The "in_progress" row is continued again; the "failed" one stays for the clean-up.
+    h.backend.log.length = 0;
+    await expect(OfflineService.downloadAllProducts(() => undefined)).resolves.toMatchObject({ success: true, total_products: 200, was_resumed: true });
+    expect(listPages()).toEqual(['4', '5']);
+    expect(checkpoints()).toEqual([expect.objectContaining({ current_page: 5, status: 'failed' })]);
+  });
+
   test('a failure in the final write leaves the old catalogue whole; the next run starts afresh', async () => {
     await storeOldCatalogue();
     // The sync row is the last write of the transaction: failing it must undo the delete and the inserts.
