@@ -8,7 +8,7 @@ import { OfflineService } from '../services/offlineService';
 import { KEY_APP_PIN, KEY_PIN_ENABLED } from '../services/pinLockHelper';
 import { KEY_LOGIN_TIME, SessionService, type UserData } from '../services/sessionService';
 import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
-import { navigationRef } from '../ui/navigation';
+import { navigationRef, resetToLogin } from '../ui/navigation';
 import { palette } from '../ui/palette';
 import { clearSnackbars } from '../ui/snackbar';
 
@@ -454,4 +454,16 @@ test('logout asks first, then clears the session and leaves only the login scree
   expect(await SessionService.getSavedCredentials()).toEqual({ username: 'toko1', password: 'toko1234', role: 'toko' });
   expect(SessionService.isMonitoring).toBe(false);
   expect(await screen.findByDisplayValue('toko1')).toBeTruthy();
+});
+
+test('the tab\'s dialogs close with the tab, so none stays over the login screen', async () => {
+  const platform = await openSettings();
+  press('Kunci Aplikasi');
+  expect(await screen.findByTestId('pin-chooser')).toBeTruthy();
+  // A session that ends on its own (the idle check) takes the tabs away under an open dialog.
+  await act(async () => resetToLogin());
+  await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+  expect(screen.queryByTestId('pin-chooser')).toBeNull();
+  expect(screen.queryByText('Atur PIN Baru')).toBeNull();
+  expect(await platform.preferences.getBool(KEY_PIN_ENABLED)).toBeNull();
 });

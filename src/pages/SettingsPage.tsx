@@ -14,6 +14,7 @@ import { palette } from '../ui/palette';
 import { showSnackbar } from '../ui/snackbar';
 import { useMounted } from '../ui/useMounted';
 import type { RootStackParamList } from './routes';
+import { closeSettingsDialogs } from './settings/dialogScope';
 import { showPinSettings, type PinFlagSink } from './settings/pinDialogs';
 import { profileView, sessionInfoLines } from './settings/profile';
 import { ProfileCard } from './settings/ProfileCard';
@@ -58,6 +59,9 @@ export function SettingsPage({ user }: TabPageProps) {
   useEffect(() => {
     void loadPinSettings();
   }, [loadPinSettings]);
+
+  // Logout and an idle expiry take the tab away; its dialogs go with it.
+  useEffect(() => closeSettingsDialogs, []);
 
   const pinFlag = useMemo<PinFlagSink>(() => ({ set: setFlag, reload: () => void loadPinSettings() }), [setFlag, loadPinSettings]);
 

@@ -9,9 +9,9 @@ import {
   PIN_LENGTH,
   PinService,
 } from '../../services/pinService';
-import { showDialog } from '../../ui/dialogs';
 import { palette } from '../../ui/palette';
 import { showSnackbar } from '../../ui/snackbar';
+import { showSettingsDialog } from './dialogScope';
 
 /** What the dialogs tell the settings tab about its PIN flag. */
 export interface PinFlagSink {
@@ -38,10 +38,11 @@ function PinField({ label, value, onChange, testID }: { label: string; value: st
       mode="outlined"
       label={label}
       value={value}
+      // No native maxLength: it would cut a pasted text before its non-digits are dropped ("12-34"
+      // would give "123"); pinFieldText bounds the length after filtering.
       onChangeText={(t) => onChange(pinFieldText(t))}
       secureTextEntry
       keyboardType="number-pad"
-      maxLength={PIN_LENGTH}
       autoComplete="off"
       style={[styles.field, { backgroundColor: surface }]}
       testID={testID}
@@ -228,10 +229,10 @@ function DisablePinDialog({ close, flag }: PinDialogProps) {
 
 /** The chooser for the lock's current state; the chosen dialog opens once the chooser has closed. */
 export async function showPinSettings(enabled: boolean, flag: PinFlagSink): Promise<void> {
-  const choice = await showDialog<Choice>((close) => <Chooser enabled={enabled} close={close} />);
+  const choice = await showSettingsDialog<Choice>((close) => <Chooser enabled={enabled} close={close} />, null);
   if (choice === null) return;
   const Next = choice === 'set' ? SetPinDialog : choice === 'change' ? ChangePinDialog : DisablePinDialog;
-  await showDialog<void>((close) => <Next close={() => close()} flag={flag} />);
+  await showSettingsDialog<void>((close) => <Next close={() => close()} flag={flag} />, undefined);
 }
 
 const styles = StyleSheet.create({

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { showDialog } from '../../ui/dialogs';
 import { palette } from '../../ui/palette';
+import { showSettingsDialog } from './dialogScope';
 
 interface Action<T> {
   label: string;
@@ -14,19 +14,22 @@ interface Action<T> {
 }
 
 function openDialog<T>(title: string, body: ReactNode, actions: Action<T>[], dismissed: T, testID?: string): Promise<T> {
-  return showDialog<T>((close) => (
-    <Dialog visible onDismiss={() => close(dismissed)} testID={testID}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>{body}</Dialog.Content>
-      <Dialog.Actions>
-        {actions.map((a) => (
-          <Button key={a.label} textColor={a.color} onPress={() => close(a.value)} testID={a.testID}>
-            {a.label}
-          </Button>
-        ))}
-      </Dialog.Actions>
-    </Dialog>
-  ));
+  return showSettingsDialog<T>(
+    (close) => (
+      <Dialog visible onDismiss={() => close(dismissed)} testID={testID}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>{body}</Dialog.Content>
+        <Dialog.Actions>
+          {actions.map((a) => (
+            <Button key={a.label} textColor={a.color} onPress={() => close(a.value)} testID={a.testID}>
+              {a.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    ),
+    dismissed,
+  );
 }
 
 const plain = (text: string) => <Text variant="bodyMedium">{text}</Text>;
