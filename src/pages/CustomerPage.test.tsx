@@ -197,13 +197,27 @@ test('the ways out: detail by tap, edit after fetching the record, and the add f
   await waitFor(() => expect(listQueries()).toEqual([{ page: '1', limit: '20' }, { page: '1', limit: '20' }]));
 });
 
-test('an edit whose record cannot be fetched shows the failure in a red snack bar', async () => {
+test.each([
+  ['a refusal', 'Lihat Lokasi', { status: 404, body: '{"message":"Customer tidak ditemukan"}' }, 'Customer tidak ditemukan'],
+  ['an answer without the record', 'Edit', { status: 200, body: '{"success":true,"data":{}}' }, 'Error: TypeError: The customer detail holds no customer record'],
+])('a record that cannot be fetched (%s) opens nothing and shows a red snack bar', async (_name, entry, fault, text) => {
   await openTab();
-  backend.current.fault('GET /api/marketing/customers/:id/detail', { status: 404, body: '{"message":"Customer tidak ditemukan"}' });
-  await chooseFromMenu(0, 'Lihat Lokasi');
-  expect(await screen.findByText('Customer tidak ditemukan')).toBeTruthy();
+  backend.current.fault('GET /api/marketing/customers/:id/detail', fault);
+  await chooseFromMenu(0, entry);
+  expect(await screen.findByText(text)).toBeTruthy();
   expect(stackRoutes()).toEqual(['Main']);
   expect(screen.queryByTestId('customer-fetching')).toBeNull();
+});
+
+test('a second Edit while the record is being fetched opens the form once', async () => {
+  await openTab();
+  backend.current.fault('GET /api/marketing/customers/:id/detail', { delayMs: 300, times: 1 });
+  await chooseFromMenu(0, 'Edit');
+  await chooseFromMenu(0, 'Edit');
+  await screen.findByTestId('placeholder-EditCustomer');
+  await new Promise((r) => setTimeout(r, 100));
+  expect(stackRoutes()).toEqual(['Main', 'EditCustomer']);
+  expect(backend.current.log.filter((r) => r.path.endsWith('/detail'))).toHaveLength(1);
 });
 
 test('built online, the tab uploads the customers stored offline', async () => {

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { Appbar, Button, Dialog, FAB, Text, TextInput, Tooltip } from 'react-native-paper';
 import { Customer } from '../models/customer';
+import { isRecord } from '../models/parse';
 import { describeError } from '../platform/errors';
 import { CustomerService } from '../services/customerService';
 import { OfflineService } from '../services/offlineService';
@@ -160,8 +161,12 @@ export function CustomerPage(_: TabPageProps) {
     if (isMounted()) reload();
   }, [isMounted, reload]);
 
+  // A second tap while one fetch-then-open runs would push the form or the map twice.
+  const openingRef = useRef(false);
   const fetchThenOpen = useCallback(
     async (record: CustomerRecord, target: 'edit' | 'map') => {
+      if (openingRef.current) return;
+      openingRef.current = true;
       const closeDialog = showWaitingDialog();
       try {
         const res = await CustomerService.getCustomerDetail(fetchId(record));
@@ -171,8 +176,11 @@ export function CustomerPage(_: TabPageProps) {
           showSnackbar({ text: res.error ?? DETAIL_FAILED, color: palette.red[500] });
           return;
         }
+        // An answer without the customer's record must not open an empty form that would save over id 0.
+        if (!isRecord(res.data?.customer)) throw new TypeError('The customer detail holds no customer record');
         // Params are plain records; the opened screen rebuilds the Customer with Customer.fromJson.
         const customer = Customer.fromCustomerDetail(res.data).toJson();
+        openingRef.current = false;
         if (target === 'map') {
           void openForResult('CustomerMap', { customer });
           return;
@@ -182,6 +190,8 @@ export function CustomerPage(_: TabPageProps) {
       } catch (e) {
         closeDialog();
         if (isMounted()) showSnackbar({ text: `Error: ${describeError(e)}`, color: palette.red[500] });
+      } finally {
+        openingRef.current = false;
       }
     },
     [isMounted, reload],

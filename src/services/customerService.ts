@@ -59,7 +59,6 @@ const PHOTO_PARTS: [keyof CustomerPhotos, string][] = [
   ['fotoFrame', 'foto_frame'],
 ];
 
-/** Reads the body within what is left of the attempt's bound: a trickling answer is as late as none. */
 /** One GET on the shared kept-alive client, the whole answer bounded by 60 s. */
 function sharedGet(request: HttpRequest): Promise<FullResponse> {
   return sendAndRead({ ...request, timeoutMs: READ_TIMEOUT_MS }, true);
