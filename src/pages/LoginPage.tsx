@@ -57,7 +57,8 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   }, [isMounted]);
 
   const login = useCallback(async (): Promise<void> => {
-    if (busyRef.current) return;
+    // A snack bar outlives its screen: its "Coba Lagi" does nothing once the form is gone.
+    if (busyRef.current || !isMounted()) return;
     const f = form.current;
     const found = validateLoginForm(f);
     setErrors(found);

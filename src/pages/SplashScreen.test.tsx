@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { Platform } from '../platform';
 import { KEY_APP_PIN, KEY_PIN_ENABLED } from '../services/pinLockHelper';
-import { KEY_IS_LOGGED_IN, KEY_USER_DATA, SessionService } from '../services/sessionService';
+import { KEY_IS_LOGGED_IN, KEY_USER_CREDENTIALS, KEY_USER_DATA, SessionService } from '../services/sessionService';
 import { freshPlatform, renderApp, stackRoutes } from '../test/renderApp';
 
 // The shell's own pages are tested with them; here only the way into the shell counts.
@@ -18,7 +18,15 @@ const session: Seed = async () => SessionService.saveUserSession('toko1', 'toko1
 
 test.each<[string, Seed, string]>([
   ['no session', async () => undefined, 'Login'],
-  ['"is_logged_in" true without credentials', async (p) => p.preferences.setBool(KEY_IS_LOGGED_IN, true), 'Login'],
+  [
+    '"is_logged_in" true and a user record, without credentials',
+    async (p) => {
+      await session(p);
+      await p.secureStore.delete(KEY_USER_CREDENTIALS);
+    },
+    'Login',
+  ],
+  ['"is_logged_in" true with nothing else stored', async (p) => p.preferences.setBool(KEY_IS_LOGGED_IN, true), 'Login'],
   [
     'a user record that does not decode',
     async (p) => {

@@ -41,6 +41,8 @@ const CHECK_INTERVAL_MS = 60_000;
 const IDLE_LIMIT_MINUTES = 30;
 
 let timer: ReturnType<typeof setInterval> | null = null;
+// The tick that ends a session cancels its timer but keeps holding it; this tells the two apart.
+let running = false;
 let expiryHandler: (() => void) | null = null;
 
 onPlatformReset(() => SessionService.stopSessionMonitoring());
@@ -124,13 +126,15 @@ export class SessionService {
   static initializeSessionMonitoring(handler: () => void): void {
     expiryHandler = handler;
     SessionService._startSessionTimer();
-    void SessionService.updateLastActivity();
+    // Not awaited; a failed write leaves the check running from now instead of surfacing unhandled.
+    SessionService.updateLastActivity().catch(() => undefined);
   }
 
   static _startSessionTimer(): void {
     if (timer !== null) clearInterval(timer);
     const mine = setInterval(() => void SessionService._tick(mine), CHECK_INTERVAL_MS);
     timer = mine;
+    running = true;
   }
 
   static async _tick(mine: ReturnType<typeof setInterval>): Promise<void> {
@@ -141,8 +145,13 @@ export class SessionService {
       return;
     }
     if (!expired) return;
-    await SessionService.clearSession();
+    try {
+      await SessionService.clearSession();
+    } catch {
+      // The session is over even when a store refuses: the handler's own logout clears it again.
+    }
     clearInterval(mine);
+    if (timer === mine) running = false;
     const handler = expiryHandler;
     if (handler) handler();
   }
@@ -150,11 +159,12 @@ export class SessionService {
   static stopSessionMonitoring(): void {
     if (timer !== null) clearInterval(timer);
     timer = null;
+    running = false;
     expiryHandler = null;
   }
 
   /** Whether the idle check runs (for the screens' tests and the settings tab). */
   static get isMonitoring(): boolean {
-    return timer !== null;
+    return running;
   }
 }

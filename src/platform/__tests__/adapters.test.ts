@@ -1,7 +1,8 @@
+import net from 'node:net';
 import Database from 'better-sqlite3';
 import { setConfig } from '../../config';
 import { getPlatform, setPlatform } from '../index';
-import { createNodePlatform } from '../node';
+import { createNodeNetwork, createNodePlatform } from '../node';
 import { createExpoSqlite, type ExpoSqliteDatabase } from '../expoSqlite';
 import { copyOcrTokenOnFirstStart, getOcrToken, OCR_TOKEN_KEY } from '../ocrToken';
 import { createStoragePreferences, type StringStorage } from '../storagePreferences';
@@ -131,5 +132,37 @@ describe('OCR token', () => {
     setConfig({ ocrToken: '' });
     await copyOcrTokenOnFirstStart();
     expect(await getOcrToken()).toBe('');
+  });
+});
+
+describe('Node online probe', () => {
+  const probe = createNodeNetwork();
+  let server: net.Server;
+  let open: number;
+  let closed: number;
+
+  beforeAll(async () => {
+    const listen = () =>
+      new Promise<net.Server>((resolve) => {
+        const s = net.createServer((c) => c.destroy());
+        s.listen(0, '127.0.0.1', () => resolve(s));
+      });
+    server = await listen();
+    open = (server.address() as net.AddressInfo).port;
+    const spare = await listen();
+    closed = (spare.address() as net.AddressInfo).port;
+    await new Promise((r) => spare.close(r));
+  });
+  afterAll(() => new Promise((r) => server.close(r)));
+
+  test.each([
+    ['a numeric address whose port accepts', true, () => `127.0.0.1:${open}`],
+    // A refusal is an answer too: the host is there.
+    ['a numeric address whose port refuses', true, () => `127.0.0.1:${closed}`],
+    ['a name that resolves', true, () => 'localhost'],
+    ['a name that does not resolve', false, () => 'no-such-host.invalid'],
+    ['an empty address', false, () => ''],
+  ])('%s: %p', async (_name, expected, address) => {
+    await expect(probe.isReachable(address(), 1_000)).resolves.toBe(expected);
   });
 });

@@ -4,14 +4,21 @@ import { getPlatform } from '../../platform';
 import {
   apiUrl,
   basicAuthValue,
+  CATALOGUE_ANON_HEADERS,
+  catalogueHeaders,
   CONNECTION_ERROR,
   decodedStatusError,
   FormatError,
+  jsonHeaders,
+  keepAliveHeaders,
   ladderError,
+  LOGIN_HEADERS,
   messageStatusError,
   multipartFields,
+  multipartHeaders,
   NETWORK_ERROR,
   readCredentials,
+  REGION_HEADERS,
   segment,
   sendAndRead,
   TIMEOUT_ERROR,
@@ -48,6 +55,30 @@ describe('addresses and authorisation', () => {
     await expect(readCredentials()).resolves.toBeNull();
     await logIn();
     await expect(readCredentials()).resolves.toMatchObject({ username: 'toko1' });
+  });
+});
+
+describe('header sets', () => {
+  const creds = { username: 'toko1', password: 'toko1234', role: 'toko' };
+  const basic = 'Basic dG9rbzE6dG9rbzEyMzQ=';
+  test.each<[string, Record<string, string>, Record<string, string>]>([
+    ['JSON', jsonHeaders(creds), { 'Content-Type': 'application/json', Authorization: basic }],
+    ['JSON, kept alive', keepAliveHeaders(creds), { 'Content-Type': 'application/json', Authorization: basic, Connection: 'keep-alive' }],
+    ['multipart', multipartHeaders(creds), { Authorization: basic, Accept: 'application/json' }],
+    [
+      'catalogue',
+      catalogueHeaders(creds),
+      { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: basic, 'User-Agent': 'RizudUradav-Mobile-App/1.0' },
+    ],
+    ['catalogue, anonymous', { ...CATALOGUE_ANON_HEADERS }, { Accept: 'application/json', 'User-Agent': 'RizudUradav-Mobile-App/1.0' }],
+    [
+      'login',
+      { ...LOGIN_HEADERS },
+      { 'Content-Type': 'application/json', 'User-Agent': 'RizuduradavApp/1.0', 'Accept-Language': 'id-ID,id;q=0.9,en;q=0.8' },
+    ],
+    ['regions', { ...REGION_HEADERS }, { 'Content-Type': 'application/json' }],
+  ])('%s', (_name, headers, expected) => {
+    expect(headers).toEqual(expected);
   });
 });
 

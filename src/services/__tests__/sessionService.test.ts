@@ -16,8 +16,11 @@ afterEach(() => {
 const user = { id: 7, username: 'budi', nama: 'Budi', tipe: 'marketing_kolektor', cabang: { id: 3, nama: 'Cabang Timur' }, id_marketing: 'MKT-7' };
 
 test('a saved session writes every key in its store, and clearSession keeps the remembered login', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  jest.setSystemTime(new Date('2026-03-05T08:00:00+07:00'));
   await SessionService.saveCredentials(' budi ', 'rahasia', 'toko');
   await SessionService.saveUserSession('budi', 'rahasia', 'marketing_kolektor', user);
+  await SessionService.updateLastActivity();
 
   expect(JSON.parse((await p.preferences.getString('user_data'))!)).toEqual(user);
   expect(JSON.parse((await p.secureStore.read('user_credentials'))!)).toEqual({
@@ -27,6 +30,8 @@ test('a saved session writes every key in its store, and clearSession keeps the 
     id_marketing: 'MKT-7',
   });
   expect(await p.preferences.getBool('is_logged_in')).toBe(true);
+  expect(await p.preferences.getInt('last_activity')).toBe(Date.now());
+  expect(JSON.parse((await p.secureStore.read('saved_credentials'))!)).toEqual({ username: ' budi ', password: 'rahasia', role: 'toko' });
   // Secrets never reach the plain preferences store.
   for (const key of await p.preferences.getKeys()) expect(String(await p.preferences.getString(key))).not.toContain('rahasia');
   expect(await SessionService.getUserBranchId()).toBe('3');
@@ -38,6 +43,8 @@ test('a saved session writes every key in its store, and clearSession keeps the 
   expect(await SessionService.isLoggedIn()).toBe(false);
   expect(await SessionService.getLoginTime()).toBeNull();
   expect(await SessionService.getSavedCredentials()).toEqual({ username: ' budi ', password: 'rahasia', role: 'toko' });
+  expect(await p.preferences.getInt('last_activity')).toBe(Date.now());
+  expect(await p.preferences.getBool('is_logged_in')).toBe(false);
 
   await SessionService.clearSavedCredentials();
   expect(await SessionService.getSavedCredentials()).toBeNull();
@@ -86,6 +93,20 @@ describe('idle check', () => {
     expect(handler).toHaveBeenCalledTimes(1);
     expect(await SessionService.isLoggedIn()).toBe(false);
     expect(await SessionService.getStoredCredentials()).toBeNull();
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  test('a store that refuses to clear still ends the check and calls the handler', async () => {
+    const failing = createNodePlatform();
+    failing.secureStore.delete = async () => Promise.reject(new Error('Keystore unavailable'));
+    setPlatform(failing);
+    const handler = jest.fn();
+    SessionService.initializeSessionMonitoring(handler);
+    expect(SessionService.isMonitoring).toBe(true);
+    await jest.advanceTimersByTimeAsync(30 * 60_000);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(SessionService.isMonitoring).toBe(false);
     await jest.advanceTimersByTimeAsync(10 * 60_000);
     expect(handler).toHaveBeenCalledTimes(1);
   });
