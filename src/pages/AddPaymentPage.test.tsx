@@ -4,7 +4,7 @@ import { SEED_USERS, userRecord } from '../../fake-backend/seed';
 import type { TransactionRecord } from '../models/transactionRecord';
 import { SessionService, type UserData } from '../services/sessionService';
 import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
-import { BusyButton } from '../ui/BusyButton';
+import { SubmitButton } from './payment/SubmitButton';
 import { navigationRef, openForResult } from '../ui/navigation';
 
 jest.mock('./tabs', () => {
@@ -112,6 +112,24 @@ test('a transfer names its account in the note and the message', async () => {
   });
 });
 
+test('accounts without an id: only the tapped one is selected, and it is the one named', async () => {
+  const accounts = [
+    { nama_bank: 'Bank BNI', nomor_rekening: '111', atas_nama: 'Optik Kavona' },
+    { nama_bank: 'Bank BSI', nomor_rekening: '222', atas_nama: 'Optik Kavona' },
+  ];
+  backend.current.fault(BANKS, { status: 200, body: JSON.stringify({ success: true, data: accounts }) });
+  await openPayment(seeded('TRX-2025-0008'));
+  fireEvent.press(screen.getByText('Transfer Bank'));
+  const selected = () => ['111', '222'].filter((n) => screen.getByTestId(`bank-account-${n}`).props.accessibilityState.selected);
+  await waitFor(() => expect(selected()).toEqual(['111']));
+  fireEvent.press(screen.getByText('Bank BSI'));
+  expect(selected()).toEqual(['222']);
+  fireEvent.changeText(amountField(), '1000');
+  submit();
+  expect(await screen.findByText('Berhasil')).toBeTruthy();
+  expect(payments()[0].catatan).toBe('Transfer ke: Bank BSI - 222 (Optik Kavona)');
+});
+
 test('with no bank accounts (404) a transfer cannot be sent', async () => {
   backend.current.fault(BANKS, { status: 404, body: JSON.stringify({ success: false, message: 'Rekening bank tidak ditemukan' }) });
   await openPayment(seeded('TRX-2025-0008'));
@@ -133,13 +151,16 @@ test('a double tap on the button sends one payment', async () => {
   await openPayment(seeded('TRX-2025-0008'));
   fireEvent.changeText(amountField(), '1000');
   // Two taps handled before the screen re-renders with its button disabled.
-  const { onPress } = screen.UNSAFE_getByType(BusyButton).props;
+  const { onPress } = screen.UNSAFE_getByType(SubmitButton).props;
   act(() => {
     onPress();
     onPress();
   });
   submit();
   expect(await screen.findByText('Memproses pembayaran...')).toBeTruthy();
+  // While it runs, a spinner stands in place of the button's text.
+  expect(screen.getByTestId('payment-submit-busy')).toBeTruthy();
+  expect(screen.queryByText('Proses Pembayaran')).toBeNull();
   expect(await screen.findByText('Berhasil', {}, { timeout: 3000 })).toBeTruthy();
   expect(payments()).toHaveLength(1);
   expect(screen.queryByText('Memproses pembayaran...')).toBeNull();

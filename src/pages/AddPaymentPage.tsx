@@ -9,7 +9,6 @@ import { amountOwed, customerName, textOr, transactionCode, type TransactionReco
 import { AppException, describeError } from '../platform/errors';
 import { BankService, type BankAccount } from '../services/bankService';
 import { PaymentService } from '../services/paymentService';
-import { BusyButton } from '../ui/BusyButton';
 import { formatCurrency } from '../ui/format';
 import { openForResult, useCloseWithResult } from '../ui/navigation';
 import { palette } from '../ui/palette';
@@ -21,12 +20,14 @@ import {
   halfAmountOwed,
   paymentNote,
   preselectedAccount,
+  sameAccount,
   successMessage,
   wholeAmountOwed,
   type PaymentMethod,
 } from './payment/amountRules';
 import { showErrorDialog, showProgressDialog, showSuccessDialog } from './payment/paymentDialogs';
 import { BankAccountTile, METHODS, MethodTile } from './payment/PaymentTiles';
+import { SubmitButton } from './payment/SubmitButton';
 import type { ScreenProps } from './routes';
 import { InfoRow } from './transaction/DetailParts';
 
@@ -157,7 +158,7 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
                 <BankAccountTile
                   key={`${a.id ?? ''}#${i}`}
                   account={a}
-                  selected={selectedBank !== null && selectedBank.id === a.id}
+                  selected={sameAccount(selectedBank, a)}
                   onPress={() => setSelectedBank(a)}
                 />
               ))
@@ -217,7 +218,7 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
         </Card.Content>
       </Card>
 
-      <BusyButton
+      <SubmitButton
         testID="payment-submit"
         label={method === 'online' ? 'Lanjut ke Pembayaran Online' : 'Proses Pembayaran'}
         busy={submitting}

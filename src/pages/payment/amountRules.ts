@@ -44,6 +44,16 @@ export function preselectedAccount(accounts: BankAccount[]): BankAccount | null 
   return accounts.find((a) => a.is_active === true) ?? accounts[0] ?? null;
 }
 
+/**
+ * Whether a tile shows the selected account. Accounts are the same when their ids are equal; an
+ * account without an id is only itself, or every id-less tile would show as selected.
+ */
+export function sameAccount(selected: BankAccount | null, account: BankAccount): boolean {
+  if (selected === null) return false;
+  if (selected === account) return true;
+  return selected.id !== undefined && selected.id === account.id;
+}
+
 /** `catatan` of a direct payment: a transfer names its target account after the user's note. */
 export function paymentNote(method: PaymentMethod, note: string, account: BankAccount | null): string {
   if (method !== 'transfer' || !account) return note;
