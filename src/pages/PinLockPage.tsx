@@ -62,8 +62,8 @@ export function PinLockPage({ route, navigation }: ScreenProps<'PinLock'>) {
         // The login screen is the way out even when the store refuses.
       }
       if (!isMounted()) return;
-      showSnackbar({ text: 'PIN tidak dapat dibaca. Silakan login kembali.', color: palette.orange[500], icon: 'lock' });
       resetToLogin();
+      showSnackbar({ text: 'PIN tidak dapat dibaca. Silakan login kembali.', color: palette.orange[500], icon: 'lock' });
     })();
     return cancelTimer;
   }, [isMounted]);

@@ -12,6 +12,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { useCallback } from 'react';
+import { clearDialogs } from './dialogs';
+import { clearSnackbars } from './snackbar';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -33,8 +35,13 @@ export function flushPendingNavigation(): void {
   if (action && navigationRef.isReady()) navigationRef.dispatch(action);
 }
 
-/** Replaces the whole stack with a fresh login screen: logout and session expiry leave nothing behind. */
+/**
+ * Replaces the whole stack with a fresh login screen: logout and session expiry leave nothing behind,
+ * not even the old session's dialogs and snack bars (their hosts sit above the navigator).
+ */
 export function resetToLogin(): void {
+  clearDialogs();
+  clearSnackbars();
   dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
 }
 

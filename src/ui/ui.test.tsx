@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 import { PUSHED_SCREENS } from '../pages/routes';
@@ -34,7 +35,7 @@ describe('snack bars', () => {
     });
     expect(screen.getByText('Pertama')).toBeTruthy();
     expect(screen.queryByText('Kedua')).toBeNull();
-    await act(async () => resetToLogin());
+    await act(async () => navigationRef.dispatch(StackActions.push('QRPoint')));
     await advance(999);
     expect(screen.getByText('Pertama')).toBeTruthy();
     await advance(1);
@@ -42,6 +43,17 @@ describe('snack bars', () => {
     expect(screen.getByText('Kedua')).toBeTruthy();
     await advance(4000);
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  test('a reset to the login screen drops the old session\'s snack bars and dialogs', async () => {
+    act(() => {
+      showSnackbar({ text: 'Lama' });
+      void showAlert({ title: 'Dialog lama', message: 'x', actions: [{ label: 'OK', value: true }] });
+    });
+    expect(screen.getByText('Dialog lama')).toBeTruthy();
+    await act(async () => resetToLogin());
+    expect(screen.queryByText('Lama')).toBeNull();
+    expect(screen.queryByText('Dialog lama')).toBeNull();
   });
 
   test('an action closes its snack bar at once and runs', async () => {
