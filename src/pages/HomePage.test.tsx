@@ -45,8 +45,14 @@ async function until(check: () => void, limitMs = 5000): Promise<void> {
   }
 }
 
-/** Passes when the snack bar on show carries this text. */
-const snackShows = (text: string | RegExp) => within(screen.getByTestId('snackbar')).getByText(text);
+/**
+ * Passes when the snack bar on show carries this text. Throws a short error of its own: a failed
+ * getBy prints the whole screen, which makes every poll of `until` slow.
+ */
+function snackShows(text: string | RegExp): void {
+  const bar = screen.queryByTestId('snackbar');
+  if (!bar || within(bar).queryByText(text) === null) throw new Error(`No snack bar with ${String(text)}`);
+}
 
 async function storeCatalogue(count: number) {
   const db = await DatabaseHelper.instance.database;
@@ -103,7 +109,8 @@ describe('connection', () => {
     expect(within(dialog).getByText('Total Produk: 3')).toBeTruthy();
     expect(within(dialog).getByText(/^Terakhir Diperbarui: \d+\/\d+\/\d{4} \d+:\d{2}$/)).toBeTruthy();
     fireEvent.press(within(dialog).getByText('Buka Pengaturan'));
-    await until(() => expect(screen.queryByTestId('connection-dialog')).toBeNull());
+    // A boolean, not the element: printing a test instance in a failed poll costs seconds.
+    await until(() => expect(screen.queryByTestId('connection-dialog') === null).toBe(true));
   });
 
   test('offline: the real state, re-tested by every reload', async () => {
@@ -176,10 +183,12 @@ describe('reload', () => {
     // The reload has finished by now, but its snack bars wait their turn.
     snackShows(/^Download sedang berjalan/);
     await until(() => snackShows('Memuat ulang data...'));
+    within(screen.getByTestId('snackbar')).getByTestId('snackbar-spinner');
     await act(() => advance(1900));
     snackShows('Memuat ulang data...');
     await act(() => advance(200));
     snackShows('Data berhasil dimuat ulang');
+    expect(within(screen.getByTestId('snackbar')).queryByTestId('snackbar-spinner')).toBeNull();
     await act(() => advance(2000));
     expect(screen.queryByTestId('snackbar')).toBeNull();
     expect(backend.current.requests('GET', '/api/marketing/omset')).toHaveLength(2);
@@ -191,6 +200,8 @@ describe('reload', () => {
     await until(() => screen.getByText('Total Omset'));
     backend.current.fault('GET /api/marketing/dashboard', { status: 500 });
     fireEvent.press(screen.getByLabelText('Muat Ulang Data'));
+    // The button reloads without the pull indicator.
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     await until(() => snackShows('Memuat ulang data...'));
     await until(() => snackShows('Data berhasil dimuat ulang'));
     expect(screen.getByText('Gagal memuat data marketing')).toBeTruthy();
@@ -236,7 +247,10 @@ describe('marketing dashboard', () => {
     expect(within(deposits[2]).getByText('Rp 150.000')).toBeTruthy();
     expect(within(deposits[2]).getByText('-')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Lihat Semua (12)'));
+    // A double tap opens the list once.
+    const seeAll = screen.getByText('Lihat Semua (12)');
+    fireEvent.press(seeAll);
+    fireEvent.press(seeAll);
     await until(() => expect(stackRoutes()).toEqual(['Main', 'OnlinePayments']));
     await act(async () => navigationRef.goBack());
     fireEvent.press(deposits[1]);

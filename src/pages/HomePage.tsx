@@ -38,7 +38,7 @@ export function HomePage({ user }: TabPageProps) {
   const [connection, setConnection] = useState<Connection>('unknown');
   const [dialogOpen, setDialogOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const reloadsRunning = useRef(0);
+  const pullsRunning = useRef(0);
   const connectionChecks = useRef(0);
   const marketing = isMarketingUser(user);
   const dashboard = useMarketingDashboard(user, isMounted);
@@ -113,11 +113,9 @@ export function HomePage({ user }: TabPageProps) {
   }, [checkForResumableDownload]);
 
   const refreshData = useCallback(async () => {
-    reloadsRunning.current += 1;
-    setRefreshing(true);
     try {
       if (isMounted()) {
-        showSnackbar({ text: 'Memuat ulang data...', color: palette.blue[500], icon: 'sync', durationMs: 2000 });
+        showSnackbar({ text: 'Memuat ulang data...', color: palette.blue[500], spinner: true, durationMs: 2000 });
       }
       void loadSyncStatus();
       void checkConnection();
@@ -130,11 +128,24 @@ export function HomePage({ user }: TabPageProps) {
       if (isMounted()) {
         showSnackbar({ text: `Gagal memuat ulang data: ${describeError(e)}`, color: palette.red[500], icon: 'error', durationMs: 3000 });
       }
-    } finally {
-      reloadsRunning.current -= 1;
-      if (isMounted() && reloadsRunning.current === 0) setRefreshing(false);
     }
   }, [isMounted, loadSyncStatus, checkConnection, loadMarketingDataIfNeeded, loadPendingPayments]);
+
+  // Only the pull gesture spins the indicator; the app-bar button reloads without it.
+  const pullToRefresh = useCallback(async () => {
+    pullsRunning.current += 1;
+    setRefreshing(true);
+    try {
+      await refreshData();
+    } finally {
+      pullsRunning.current -= 1;
+      if (isMounted() && pullsRunning.current === 0) setRefreshing(false);
+    }
+  }, [isMounted, refreshData]);
+
+  // navigate, not push: a double tap on a link opens the list once.
+  const openOnlinePayments = useCallback(() => navigation.navigate('OnlinePayments'), [navigation]);
+  const openAllPayments = useCallback(() => navigation.navigate('AllPayments'), [navigation]);
 
   // Opening: each task runs up to its first wait before the next starts; none waits for another,
   // except the resumable notice, which follows the checkpoint clean-up.
@@ -183,7 +194,7 @@ export function HomePage({ user }: TabPageProps) {
         style={styles.fill}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refreshData()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
         testID="home-scroll"
       >
         <WelcomeCard name={greetingName(user)} branch={branchName(user)} connection={connection} chip={catalogueChip(sync)} />
@@ -191,8 +202,8 @@ export function HomePage({ user }: TabPageProps) {
           <MarketingDashboard
             state={dashboard.state}
             onRetry={() => void loadMarketingDataIfNeeded()}
-            onOpenOnlinePayments={() => navigation.push('OnlinePayments')}
-            onOpenAllPayments={() => navigation.push('AllPayments')}
+            onOpenOnlinePayments={openOnlinePayments}
+            onOpenAllPayments={openAllPayments}
           />
         ) : null}
       </ScrollView>

@@ -2,7 +2,7 @@
 // the navigator, so a snack bar outlives the screen that raised it.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useSyncExternalStore, type ComponentProps } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NATIVE_DRIVER } from './animation';
@@ -22,6 +22,8 @@ export interface SnackbarOptions {
   icon?: IconName;
   durationMs?: number;
   action?: SnackbarAction;
+  /** A small white spinner in front of the text (before the icon, if both are given). */
+  spinner?: boolean;
 }
 
 interface QueuedSnackbar extends Required<Pick<SnackbarOptions, 'text' | 'durationMs'>> {
@@ -29,6 +31,7 @@ interface QueuedSnackbar extends Required<Pick<SnackbarOptions, 'text' | 'durati
   color?: string;
   icon?: IconName;
   action?: SnackbarAction;
+  spinner?: boolean;
 }
 
 let queue: QueuedSnackbar[] = [];
@@ -45,8 +48,8 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export function showSnackbar({ text, color, icon, durationMs = 4000, action }: SnackbarOptions): void {
-  queue = [...queue, { id: nextId++, text, color, icon, durationMs, action }];
+export function showSnackbar({ text, color, icon, durationMs = 4000, action, spinner }: SnackbarOptions): void {
+  queue = [...queue, { id: nextId++, text, color, icon, durationMs, action, spinner }];
   emit();
 }
 
@@ -102,6 +105,9 @@ export function SnackbarHost() {
           elevation={3}
           style={[styles.bar, { backgroundColor: current.color ?? theme.colors.inverseSurface }]}
         >
+          {current.spinner ? (
+            <ActivityIndicator size="small" color={textColor} style={styles.icon} testID="snackbar-spinner" />
+          ) : null}
           {current.icon ? <MaterialIcons name={current.icon} size={20} color={textColor} style={styles.icon} /> : null}
           <Text style={[styles.text, { color: textColor }]}>{current.text}</Text>
           {current.action ? (

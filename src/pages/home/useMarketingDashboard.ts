@@ -56,8 +56,9 @@ async function fetchDashboardBodies(): Promise<Joined> {
 }
 
 export function useMarketingDashboard(user: UserData | null | undefined, isMounted: () => boolean): MarketingDashboardLoads {
-  const [state, setState] = useState<DashboardState>(INITIAL_DASHBOARD);
   const marketing = isMarketingUser(user);
+  // The load starts as the tab opens, so a marketing collector's first frame is already the loading view.
+  const [state, setState] = useState<DashboardState>(() => ({ ...INITIAL_DASHBOARD, busy: marketing }));
 
   const loadMarketingDataIfNeeded = useCallback(async () => {
     if (!marketing) return;
