@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 import { customerStore, type CustomerRecord } from '../../fake-backend/routes/customers';
 import { SEED_USERS, userRecord } from '../../fake-backend/seed';
@@ -137,7 +137,7 @@ test('a page answer that arrives after a newer search is dropped', async () => {
   const matches = newestFirst().filter((c) => c.nama_customer.toLowerCase().includes('andi'));
   await screen.findByText(matches[0].nama_customer);
   // Let the slow page 2 arrive; it must not be appended to the search's list.
-  await new Promise((r) => setTimeout(r, 600));
+  await act(() => new Promise((r) => setTimeout(r, 600)));
   expect(screen.queryAllByTestId(/^customer-card-\d+$/)).toHaveLength(Math.min(matches.length, 10));
   expect(screen.queryByText(newestFirst()[0].nama_customer)).toBeNull();
 });
@@ -232,4 +232,6 @@ test('built online, the tab uploads the customers stored offline', async () => {
   await waitFor(async () => expect(await db.get('SELECT is_synced FROM offline_customers')).toEqual({ is_synced: 1 }));
   // The upload reloads nothing.
   expect(listQueries()).toHaveLength(1);
+  // Let the cards' figures arrive inside the test.
+  await act(() => new Promise((r) => setTimeout(r, 300)));
 });
