@@ -263,7 +263,7 @@ export function CustomerPage(_: TabPageProps) {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
+      <Appbar.Header style={styles.appbar}>
         <Appbar.Content title="Customer" />
         <Tooltip title="Refresh">
           <Appbar.Action icon="refresh" onPress={reload} accessibilityLabel="Refresh" testID="customer-refresh" />
@@ -299,7 +299,9 @@ export function CustomerPage(_: TabPageProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  searchBar: { paddingHorizontal: 12, paddingBottom: 8 },
+  // The bar shares the page's white, so the search field reads as part of the header, not a strip below it.
+  appbar: { backgroundColor: palette.white },
+  searchBar: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8 },
   empty: { marginTop: 12, fontSize: 16, color: palette.grey[600] },
   errorText: { marginTop: 12, fontSize: 16, textAlign: 'center', color: palette.red[500] },
   retry: { marginTop: 16 },

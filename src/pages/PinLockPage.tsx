@@ -8,7 +8,7 @@ import { PinLockHelper } from '../services/pinLockHelper';
 import { SessionService } from '../services/sessionService';
 import { NATIVE_DRIVER } from '../ui/animation';
 import { resetToLogin } from '../ui/navigation';
-import { palette } from '../ui/palette';
+import { palette, withOpacity } from '../ui/palette';
 import { showSnackbar } from '../ui/snackbar';
 import { useMounted } from '../ui/useMounted';
 import { PIN_LENGTH, PinDots, PinKeypad } from './pin/PinPad';
@@ -140,6 +140,8 @@ export function PinLockPage({ route, navigation }: ScreenProps<'PinLock'>) {
   );
 }
 
+const TEXT_SHADOW = { textShadowColor: withOpacity(palette.black, 0.25), textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 };
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -152,8 +154,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 24,
   },
-  title: { fontSize: 24, fontWeight: 'bold', color: palette.white },
-  subtitle: { marginTop: 8, fontSize: 16, color: palette.white, textAlign: 'center' },
+  // White on the gradient's pale top is faint; a soft shadow keeps the texts readable.
+  title: { fontSize: 24, fontWeight: 'bold', color: palette.white, ...TEXT_SHADOW },
+  subtitle: { marginTop: 8, fontSize: 16, color: palette.white, textAlign: 'center', ...TEXT_SHADOW },
   errorRow: { height: 24, justifyContent: 'center', marginBottom: 16 },
   error: { fontSize: 16, fontWeight: 'bold', color: palette.red[500] },
 });

@@ -95,7 +95,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       <Animated.Text style={[styles.title, { opacity }]}>RizudUradav</Animated.Text>
       <Animated.Text style={[styles.subtitle, { opacity }]}>Marketing</Animated.Text>
       <View style={styles.spinnerRow}>
-        {showSpinner ? <ActivityIndicator testID="splash-spinner" color={palette.blue[500]} /> : null}
+        {showSpinner ? <ActivityIndicator testID="splash-spinner" size="large" color={palette.blue[500]} /> : null}
       </View>
     </View>
   );

@@ -14,6 +14,8 @@ export interface RoleFieldProps {
 
 export function RoleField({ value, error, onChange, disabled = false }: RoleFieldProps) {
   const [open, setOpen] = useState(false);
+  // The menu opens as wide as the field, as a drop-down does, instead of as wide as its longest entry.
+  const [width, setWidth] = useState<number | undefined>(undefined);
   const label = ROLES.find((r) => r.value === value)?.label ?? '';
   const field = (
     <Pressable testID="login-role" disabled={disabled} onPress={() => setOpen(true)} accessibilityRole="button">
@@ -32,15 +34,16 @@ export function RoleField({ value, error, onChange, disabled = false }: RoleFiel
     </Pressable>
   );
   return (
-    <View>
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {/* The menu exists only while open: a closed Paper menu still runs its hide animation on mount. */}
       {open ? (
-        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field} contentStyle={width ? { width } : undefined}>
           {ROLES.map((r) => (
             <Menu.Item
               key={r.value}
               testID={`login-role-${r.value}`}
               title={<Text>{r.label}</Text>}
+              style={width ? { maxWidth: width } : undefined}
               onPress={() => {
                 setOpen(false);
                 onChange(r.value);

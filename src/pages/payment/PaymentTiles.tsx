@@ -27,10 +27,13 @@ export const METHODS: readonly MethodOption[] = [
   },
 ];
 
+// The selected tile's border is a pixel wider; its padding gives that pixel back so the content does not shift.
+const TILE_PADDING = 12;
+
 function tileStyle(selected: boolean, color: string) {
   return selected
-    ? { backgroundColor: withOpacity(color, 0.1), borderColor: color, borderWidth: 2 }
-    : { backgroundColor: palette.grey[50], borderColor: palette.grey[300], borderWidth: 1 };
+    ? { backgroundColor: withOpacity(color, 0.1), borderColor: color, borderWidth: 2, padding: TILE_PADDING - 1 }
+    : { backgroundColor: palette.grey[50], borderColor: palette.grey[300], borderWidth: 1, padding: TILE_PADDING };
 }
 
 export function MethodTile({ option, selected, onPress }: { option: MethodOption; selected: boolean; onPress: () => void }) {
@@ -75,7 +78,7 @@ export function BankAccountTile({ account, selected, onPress }: { account: BankA
 }
 
 const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 12, marginTop: 8, gap: 12 },
+  tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, marginTop: 8, gap: 12 },
   body: { flex: 1 },
   title: { fontSize: 15, fontWeight: 'bold' },
   subtitle: { fontSize: 12, color: palette.grey[600], marginTop: 2 },

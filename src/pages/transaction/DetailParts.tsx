@@ -51,9 +51,11 @@ export function SectionCard({ title, icon, color, children, trailing, testID }: 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingVertical: 4 },
-  label: { width: 120, color: palette.grey[700], fontSize: 14 },
-  value: { flex: 1, fontSize: 14, fontWeight: '500' },
+  row: { flexDirection: 'row', paddingVertical: 2, gap: 8 },
+  // At 14 the longest label ("Status Pembayaran:") is a few pixels wider than its column and broke
+  // onto two lines; one size down it fits, and the shared line height keeps label and value aligned.
+  label: { width: 120, color: palette.grey[700], fontSize: 13, lineHeight: 20 },
+  value: { flex: 1, fontSize: 14, lineHeight: 20, fontWeight: '500' },
   card: { marginHorizontal: 16, marginTop: 12, backgroundColor: palette.white },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 8 },
   title: { flex: 1, fontSize: 16, fontWeight: 'bold' },

@@ -18,6 +18,7 @@ export function SearchDialog({ initial, onSearch, onClose }: SearchDialogProps) 
       <Dialog visible onDismiss={onClose}>
         <Dialog.Title>Cari Transaksi</Dialog.Title>
         <Dialog.Content>
+          {/* No leading icon: at phone width it left too little room and the hint was cut off. */}
           <TextInput
             testID="search-input"
             mode="outlined"
@@ -27,7 +28,6 @@ export function SearchDialog({ initial, onSearch, onClose }: SearchDialogProps) 
             placeholder="Kode transaksi, nama/kode customer"
             returnKeyType="search"
             onSubmitEditing={submit}
-            left={<TextInput.Icon icon="magnify" />}
           />
         </Dialog.Content>
         <Dialog.Actions>
