@@ -2,6 +2,7 @@
 import './auth';
 import './customers';
 import './points';
+import './qrPoint';
 import './transactions';
 import './payments';
 import './tripay';
