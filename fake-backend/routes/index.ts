@@ -8,3 +8,4 @@ import './payments';
 import './tripay';
 import './marketing';
 import './products';
+import './wilayah';
