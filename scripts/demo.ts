@@ -106,13 +106,15 @@ export async function ensureWebBuild(log: (line: string) => void = console.log):
   fs.writeFileSync(STAMP_FILE, `${JSON.stringify({ startedAt })}\n`);
 }
 
+const DEMO_OCR_TOKEN = 'demo-ocr-token';
+
 /** The settings the page reads from window.__RIZU_CONFIG__: everything points at this server. */
 export function demoSettings(origin: string): Record<string, unknown> {
   const probe = `${origin}/`;
   return {
     backendBaseUrl: origin,
     ocrBaseUrl: origin,
-    ocrToken: 'demo-ocr-token',
+    ocrToken: DEMO_OCR_TOKEN,
     tileUrlTemplate: '',
     webMapsSearchUrl: '',
     webMapsNavigationUrl: '',
@@ -237,7 +239,8 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
     page ??= injectSettings(fs.readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8'), demoSettings(origin));
     return page;
   };
-  const backend = await startFakeBackend({ port, host, fallback: staticHandler(DIST_DIR, indexHtml) });
+  // The fake OCR service accepts the demo's own token.
+  const backend = await startFakeBackend({ port, host, seed: { ocrToken: DEMO_OCR_TOKEN }, fallback: staticHandler(DIST_DIR, indexHtml) });
   origin = backend.url;
   return { url: `${origin}/`, port: backend.port, backend, close: () => backend.close() };
 }

@@ -9,3 +9,4 @@ import './tripay';
 import './marketing';
 import './products';
 import './wilayah';
+import './ocr';
