@@ -17,7 +17,13 @@ const config: ExpoConfig = {
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'INTERNET'],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-sqlite', 'expo-secure-store'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    // Photos and scans only: without these the two plugins add RECORD_AUDIO to the manifest.
+    ['expo-camera', { recordAudioAndroid: false }],
+    ['expo-image-picker', { microphonePermission: false }],
+  ],
   extra: {
     backendBaseUrl: env.RIZU_BACKEND_URL ?? '',
     ocrBaseUrl: env.RIZU_OCR_URL ?? '',

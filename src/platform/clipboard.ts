@@ -8,7 +8,8 @@ export interface ClipboardPort {
 
 const expoClipboard: ClipboardPort = {
   setText: async (text) => {
-    await Clipboard.setStringAsync(text);
+    // On web a refused copy resolves false instead of throwing (Android always answers true).
+    if ((await Clipboard.setStringAsync(text)) === false) throw new Error('The clipboard refused the text');
   },
 };
 

@@ -54,12 +54,18 @@ export function createDeviceFiles(): FilesPort {
       if (!file.exists) throw new Error(`File not found: ${path}`);
       return file.size ?? 0;
     },
-    readBytes: (path) => new File(toUri(path)).bytes(),
+    readBytes: async (path) => new File(toUri(path)).bytes(),
     move: async (from, to) => {
+      const source = new File(toUri(from));
       const target = new File(toUri(to));
+      // With overwrite, expo-file-system deletes an existing target before it moves the source: a
+      // missing source would cost the old file, and a file moved onto itself would be deleted.
+      if (!source.exists) throw new Error(`File not found: ${from}`);
+      if (source.uri === target.uri) return;
+      // The target's directory must exist.
       new Directory(dirname(target.uri)).create({ intermediates: true, idempotent: true });
       // Overwrite as a rename would: a retaken photo replaces the old one.
-      await new File(toUri(from)).move(target, { overwrite: true });
+      await source.move(target, { overwrite: true });
     },
     delete: async (path) => {
       const file = new File(toUri(path));

@@ -10,6 +10,8 @@ export interface XhrLike {
   readonly readyState: number;
   readonly status: number;
   readonly responseText: string;
+  /** RN's default is true: OkHttp's persistent cookie jar then sends back what any answer set. */
+  withCredentials?: boolean;
   onreadystatechange: ((this: never, ev: never) => unknown) | null;
   onload: ((this: never, ev: never) => unknown) | null;
   onerror: ((this: never, ev: never) => unknown) | null;
@@ -72,6 +74,11 @@ export function createXhrHttp(options: XhrHttpOptions): HttpPort {
         body = encoded.bytes;
       } else if (request.body !== undefined) {
         body = request.body;
+        // RN Android refuses a body without a content type ("Payload is set but no content-type
+        // header specified"); a browser would send this one.
+        if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+          headers['Content-Type'] = 'text/plain;charset=UTF-8';
+        }
       }
 
       const xhr = createXhr();
@@ -143,6 +150,9 @@ export function createXhrHttp(options: XhrHttpOptions): HttpPort {
 
         try {
           xhr.open(request.method, request.url, true);
+          // Every request carries its own Basic authorisation; a cookie kept from an earlier answer
+          // (another user's session after a logout) must not ride along.
+          xhr.withCredentials = false;
           for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
         } catch (e) {
           failHead(new HttpClientError(e instanceof Error ? e.message : String(e)));
@@ -210,6 +220,7 @@ export function createXhrNetwork(createXhr: () => XhrLike = defaultXhr): Network
           x.ontimeout = () => finish(false);
           x.onabort = () => finish(false);
           x.open('GET', probeUrl(address), true);
+          x.withCredentials = false;
           x.send(null);
         } catch {
           finish(false);

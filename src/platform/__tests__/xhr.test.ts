@@ -4,7 +4,7 @@ import path from 'node:path';
 import { startFakeBackend, type FakeBackend } from '../../../fake-backend/server';
 import { HttpClientError, SocketError, TimeoutError } from '../errors';
 import { createXhrHttp, createXhrNetwork, probeUrl } from '../xhr';
-import { NodeXhr } from './nodeXhr';
+import { clearNodeXhrCookies, NodeXhr } from './nodeXhr';
 
 let backend: FakeBackend;
 const http = createXhrHttp({
@@ -19,6 +19,7 @@ beforeAll(async () => {
       { method: 'GET', pattern: '/', handler: () => ({ status: 404, json: { message: 'nothing here' } }) },
       { method: 'GET', pattern: '/t/echo', handler: () => ({ status: 201, json: { ok: true }, headers: { 'X-Branch-Name': 'Cabang Satu' } }) },
       { method: 'POST', pattern: '/t/upload', handler: () => ({ json: { success: true } }) },
+      { method: 'GET', pattern: '/t/cookie', handler: () => ({ json: {}, headers: { 'Set-Cookie': 'laravel_session=abc; Path=/' } }) },
     ],
     // A head at once and the body 300 ms later, beyond any head bound used here.
     fallback: (req, res) => {
@@ -31,7 +32,11 @@ beforeAll(async () => {
   });
 });
 afterAll(() => backend.close());
-afterEach(() => backend.clearFaults());
+afterEach(() => {
+  backend.clearFaults();
+  backend.log.length = 0;
+  clearNodeXhrCookies();
+});
 
 const get = (p: string, timeoutMs?: number) => http.send({ method: 'GET', url: backend.url + p, timeoutMs });
 
@@ -63,15 +68,45 @@ describe('xhr http', () => {
     expect(await slow.text()).toBe('{"slow":true}');
   });
 
+  // RN leaves the transport's own message in responseText after an error; the error carries it.
   test.each([
-    ['a dropped connection', { drop: true }],
-    ['a refused connection', null],
-  ])('%s is a socket error', async (_name, fault) => {
+    ['a dropped connection', { drop: true }, /socket hang up|ECONNRESET/],
+    ['a refused connection', null, /ECONNREFUSED/],
+  ])('%s is a socket error', async (_name, fault, message) => {
     if (fault) backend.fault('GET /t/echo', fault);
     const url = fault ? `${backend.url}/t/echo` : 'http://127.0.0.1:9/t/echo';
     const sent = http.send({ method: 'GET', url, timeoutMs: 5000 });
     await expect(sent).rejects.toBeInstanceOf(SocketError);
-    await expect(sent).rejects.toThrow('Network request failed');
+    await expect(sent).rejects.toThrow(message);
+  });
+
+  test('a text body without a content type goes out as text/plain, as a browser sends it', async () => {
+    const res = await http.send({ method: 'POST', url: `${backend.url}/t/upload`, body: 'ping', timeoutMs: 5000 });
+    expect(res.status).toBe(200);
+    const [req] = backend.requests('POST', '/t/upload');
+    expect(req.headers['content-type']).toBe('text/plain;charset=UTF-8');
+    expect(req.bodyText).toBe('ping');
+  });
+
+  test('cookies in the shared jar are neither kept nor sent', async () => {
+    const rawGet = (p: string) =>
+      new Promise<void>((done) => {
+        const raw = new NodeXhr();
+        raw.onload = () => done();
+        raw.open('GET', `${backend.url}${p}`, true);
+        raw.send(null);
+      });
+    // With RN's default withCredentials the jar keeps the cookie and sends it back.
+    await rawGet('/t/cookie');
+    await rawGet('/t/echo');
+    expect(backend.requests('GET', '/t/echo')[0].headers.cookie).toBe('laravel_session=abc');
+
+    await get('/t/echo', 5000);
+    expect(backend.requests('GET', '/t/echo')[1].headers.cookie).toBeUndefined();
+    clearNodeXhrCookies();
+    await get('/t/cookie', 5000);
+    await rawGet('/t/echo');
+    expect(backend.requests('GET', '/t/echo')[2].headers.cookie).toBeUndefined();
   });
 
   test('a connection closed after the head fails text() with a client error', async () => {
