@@ -37,8 +37,6 @@ export const ScanPage = (_: TabPageProps) => (
   </SafeAreaView>
 );
 
-export const QRPointPage = () => <Pending title="Cek Poin" lines={['QRPointPage']} />;
-
 export const OnlinePaymentsPage = () => (
   <Pending title="Pembayaran Online" lines={['OnlinePaymentsPage']} testID="placeholder-OnlinePaymentsPage" />
 );

@@ -5,6 +5,7 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import type { UserData } from '../services/sessionService';
 import type { TransactionRecord } from '../models/transactionRecord';
 import { AddPaymentPage } from './AddPaymentPage';
+import { QRPointPage } from './QRPointPage';
 import { TransactionDetailPage } from './TransactionDetailPage';
 import {
   AddCustomerPlaceholder,
@@ -14,7 +15,6 @@ import {
   EditCustomerPlaceholder,
   OfflineResultsPlaceholder,
   OnlinePaymentsPage,
-  QRPointPage,
   TripayPaymentPlaceholder,
 } from './placeholders';
 
