@@ -45,9 +45,6 @@ export const AllPaymentsPage = () => (
   <Pending title="Semua Pembayaran" lines={['AllPaymentsPage']} testID="placeholder-AllPaymentsPage" />
 );
 
-/** The offline catalogue browser; it already takes the settings tab's user. */
-export const OfflineResultsPlaceholder = () => <Pending title="Hasil Download Offline" lines={['OfflineResultsPage']} />;
-
 /** The customer these screens were opened with, as its toJson record. */
 function customerLines(customer: Record<string, unknown>): string[] {
   return [String(customer.nama_customer ?? ''), `ID: ${String(customer.id_customer ?? '')}`];

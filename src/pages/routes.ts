@@ -5,6 +5,8 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import type { UserData } from '../services/sessionService';
 import type { TransactionRecord } from '../models/transactionRecord';
 import { AddPaymentPage } from './AddPaymentPage';
+import { OfflineResultsPage } from './OfflineResultsPage';
+import { ProductDetailPage } from './ProductDetailPage';
 import { QRPointPage } from './QRPointPage';
 import { TransactionDetailPage } from './TransactionDetailPage';
 import {
@@ -13,7 +15,6 @@ import {
   CustomerDetailPlaceholder,
   CustomerMapPlaceholder,
   EditCustomerPlaceholder,
-  OfflineResultsPlaceholder,
   OnlinePaymentsPage,
   TripayPaymentPlaceholder,
 } from './placeholders';
@@ -28,6 +29,7 @@ export type RootStackParamList = {
   OnlinePayments: undefined;
   AllPayments: undefined;
   OfflineResults: { user?: UserData };
+  ProductDetail: { productData: Record<string, unknown>; scannedCode: string; userType?: string };
   TransactionDetail: { transaction: TransactionRecord; resultKey?: string };
   AddPayment: { transaction: TransactionRecord; resultKey?: string };
   TripayPayment: { transaction: TransactionRecord; amount: number; notes: string; resultKey?: string };
@@ -53,7 +55,8 @@ export const PUSHED_SCREENS: PushedScreen[] = [
   { name: 'QRPoint', component: QRPointPage },
   { name: 'OnlinePayments', component: OnlinePaymentsPage },
   { name: 'AllPayments', component: AllPaymentsPage },
-  { name: 'OfflineResults', component: OfflineResultsPlaceholder },
+  { name: 'OfflineResults', component: OfflineResultsPage },
+  { name: 'ProductDetail', component: ProductDetailPage },
   { name: 'TransactionDetail', component: TransactionDetailPage },
   { name: 'AddPayment', component: AddPaymentPage },
   { name: 'TripayPayment', component: TripayPaymentPlaceholder },

@@ -1,0 +1,75 @@
+// The search field and the category drop-down.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Menu, Text, TextInput } from 'react-native-paper';
+import { palette } from '../../ui/palette';
+
+export interface CatalogueFiltersProps {
+  search: string;
+  onSearch: (text: string) => void;
+  categories: string[];
+  category: string;
+  onCategory: (value: string) => void;
+}
+
+export function CatalogueFilters({ search, onSearch, categories, category, onCategory }: CatalogueFiltersProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.box}>
+      <TextInput
+        mode="outlined"
+        dense
+        value={search}
+        onChangeText={onSearch}
+        placeholder="Cari produk (nama, SKU, deskripsi, brand)..."
+        left={<TextInput.Icon icon="magnify" />}
+        right={
+          search !== '' ? (
+            <TextInput.Icon icon="close" onPress={() => onSearch('')} accessibilityLabel="Hapus pencarian" testID="offline-search-clear" />
+          ) : undefined
+        }
+        testID="offline-search"
+      />
+      <View style={styles.row}>
+        <MaterialIcons name="filter-list" size={20} color={palette.purple[500]} />
+        <Text style={styles.label}>Filter Jenis:</Text>
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchor={
+            <Button
+              mode="outlined"
+              compact
+              icon="menu-down"
+              contentStyle={styles.anchorContent}
+              onPress={() => setOpen(true)}
+              testID="offline-category"
+            >
+              {category}
+            </Button>
+          }
+        >
+          {categories.map((c) => (
+            <Menu.Item
+              key={c}
+              title={c}
+              testID={`offline-category-${c}`}
+              onPress={() => {
+                setOpen(false);
+                onCategory(c);
+              }}
+            />
+          ))}
+        </Menu>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontWeight: '600', color: palette.grey[800] },
+  anchorContent: { flexDirection: 'row-reverse' },
+});
