@@ -165,7 +165,8 @@ test('a record without a code shows zeros without asking, and a missing name sho
   expect(card.getByText('N')).toBeTruthy();
   expect(await card.findByText('Rp 0')).toBeTruthy();
   expect(card.getByText('0')).toBeTruthy();
-  expect(pointRequests()).toHaveLength(0);
+  // Only this card's own request would count: a late one from the test before may still land here.
+  expect(pointRequests().filter((r) => !/\/CUST\d+$/.test(r.path))).toHaveLength(0);
   // One record is a short page: no more to load.
   expect(screen.queryByTestId('customer-more')).toBeNull();
 });
