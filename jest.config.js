@@ -40,9 +40,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transformIgnorePatterns: [`node_modules/(?!(${esm})/)`],
       setupFiles: ['<rootDir>/jest.setup-screens.js'],
-      // A screen test drives the real app against a loopback backend; on a loaded CI machine that can
-      // outlast Jest's default 5 s.
-      testTimeout: 20_000,
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env-screens.js'],
     },
   ],
 };

@@ -4,8 +4,6 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { transactionCode } from '../models/transactionRecord';
-import { formatCurrency } from '../ui/format';
 import { palette } from '../ui/palette';
 import type { ScreenProps } from './routes';
 import type { TabPageProps } from './tabs';
@@ -37,14 +35,6 @@ export const ScanPage = (_: TabPageProps) => (
   </SafeAreaView>
 );
 
-export const OnlinePaymentsPage = () => (
-  <Pending title="Pembayaran Online" lines={['OnlinePaymentsPage']} testID="placeholder-OnlinePaymentsPage" />
-);
-
-export const AllPaymentsPage = () => (
-  <Pending title="Semua Pembayaran" lines={['AllPaymentsPage']} testID="placeholder-AllPaymentsPage" />
-);
-
 /** The customer these screens were opened with, as its toJson record. */
 function customerLines(customer: Record<string, unknown>): string[] {
   return [String(customer.nama_customer ?? ''), `ID: ${String(customer.id_customer ?? '')}`];
@@ -64,13 +54,6 @@ export const CustomerMapPlaceholder = ({ route }: ScreenProps<'CustomerMap'>) =>
 
 export const CustomerDetailPlaceholder = ({ route }: ScreenProps<'CustomerDetail'>) => (
   <Pending title="Detail Customer" lines={[route.params.namaCustomer, `ID: ${route.params.customerId}`]} />
-);
-
-export const TripayPaymentPlaceholder = ({ route }: ScreenProps<'TripayPayment'>) => (
-  <Pending
-    title="Pembayaran Online"
-    lines={[transactionCode(route.params.transaction), `Rp ${formatCurrency(route.params.amount)}`]}
-  />
 );
 
 const styles = StyleSheet.create({

@@ -5,19 +5,20 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import type { UserData } from '../services/sessionService';
 import type { TransactionRecord } from '../models/transactionRecord';
 import { AddPaymentPage } from './AddPaymentPage';
+import { AllPaymentsPage } from './AllPaymentsPage';
 import { OfflineResultsPage } from './OfflineResultsPage';
+import { OnlinePaymentsPage } from './OnlinePaymentsPage';
 import { ProductDetailPage } from './ProductDetailPage';
 import { QRPointPage } from './QRPointPage';
 import { TransactionDetailPage } from './TransactionDetailPage';
 import {
   AddCustomerPlaceholder,
-  AllPaymentsPage,
   CustomerDetailPlaceholder,
   CustomerMapPlaceholder,
   EditCustomerPlaceholder,
-  OnlinePaymentsPage,
-  TripayPaymentPlaceholder,
 } from './placeholders';
+import { TripayPaymentDetailPage } from './TripayPaymentDetailPage';
+import { TripayPaymentPage } from './TripayPaymentPage';
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -33,6 +34,7 @@ export type RootStackParamList = {
   TransactionDetail: { transaction: TransactionRecord; resultKey?: string };
   AddPayment: { transaction: TransactionRecord; resultKey?: string };
   TripayPayment: { transaction: TransactionRecord; amount: number; notes: string; resultKey?: string };
+  TripayPaymentDetail: { reference: string; resultKey?: string };
   CustomerDetail: { customerId: string; namaCustomer: string; resultKey?: string };
   AddCustomer: { resultKey?: string } | undefined;
   EditCustomer: { customer: Record<string, unknown>; resultKey?: string };
@@ -59,7 +61,8 @@ export const PUSHED_SCREENS: PushedScreen[] = [
   { name: 'ProductDetail', component: ProductDetailPage },
   { name: 'TransactionDetail', component: TransactionDetailPage },
   { name: 'AddPayment', component: AddPaymentPage },
-  { name: 'TripayPayment', component: TripayPaymentPlaceholder },
+  { name: 'TripayPayment', component: TripayPaymentPage },
+  { name: 'TripayPaymentDetail', component: TripayPaymentDetailPage },
   { name: 'CustomerDetail', component: CustomerDetailPlaceholder },
   { name: 'AddCustomer', component: AddCustomerPlaceholder },
   { name: 'EditCustomer', component: EditCustomerPlaceholder },

@@ -66,3 +66,31 @@ export function formatDateTime(value: unknown): string {
     : [date.getDate(), date.getMonth() + 1, date.getFullYear(), date.getHours(), date.getMinutes()];
   return `${day}/${month}/${year} ${hour}:${pad(minute)}`;
 }
+
+function readDateFields(value: string): [number, number, number, number, number] | null {
+  const parsed = readIsoDateTime(value);
+  if (!parsed) return null;
+  const d = parsed.date;
+  return parsed.zoned
+    ? [d.getUTCDate(), d.getUTCMonth() + 1, d.getUTCFullYear(), d.getUTCHours(), d.getUTCMinutes()]
+    : [d.getDate(), d.getMonth() + 1, d.getFullYear(), d.getHours(), d.getMinutes()];
+}
+
+/**
+ * DD/MM/YYYY HH:MM, every field but the year with two digits ("05/03/2025 09:05"). A zoned text is
+ * shown in UTC, one without a zone as it reads; an empty text gives "-", an unreadable one is shown
+ * unchanged.
+ */
+export function formatPaddedDateTime(value: string): string {
+  if (value === '') return '-';
+  const f = readDateFields(value);
+  if (!f) return value;
+  return `${pad(f[0])}/${pad(f[1])}/${pad(f[2], 4)} ${pad(f[3])}:${pad(f[4])}`;
+}
+
+/** DD/MM/YYYY with two-digit day and month ("05/03/2025"); an unreadable text is shown unchanged. */
+export function formatPaddedDate(value: string): string {
+  const f = readDateFields(value);
+  if (!f) return value;
+  return `${pad(f[0])}/${pad(f[1])}/${pad(f[2], 4)}`;
+}

@@ -1,0 +1,57 @@
+// A drop-down: a field showing the chosen option that opens a menu of all of them.
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu, Text, TextInput } from 'react-native-paper';
+import { palette } from '../../ui/palette';
+
+export interface OptionMenuProps {
+  value: string;
+  options: readonly string[];
+  onChange: (value: string) => void;
+  label?: string;
+  testID: string;
+}
+
+export function OptionMenu({ value, options, onChange, label, testID }: OptionMenuProps) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const field = (
+    <Pressable testID={testID} onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel={label}>
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          dense
+          style={styles.input}
+          label={label}
+          value={value}
+          editable={false}
+          right={<TextInput.Icon icon="menu-down" />}
+        />
+      </View>
+    </Pressable>
+  );
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {/* Mounted only while open: a closed Paper menu still runs its hide animation on mount. */}
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field} contentStyle={width ? { width } : undefined}>
+          {options.map((o) => (
+            <Menu.Item
+              key={o}
+              testID={`${testID}-${o}`}
+              title={<Text>{o}</Text>}
+              onPress={() => {
+                setOpen(false);
+                onChange(o);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        field
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ input: { backgroundColor: palette.white } });
