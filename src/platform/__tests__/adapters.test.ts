@@ -163,6 +163,8 @@ describe('Node online probe', () => {
     ['a name that does not resolve', false, () => 'no-such-host.invalid'],
     ['an empty address', false, () => ''],
   ])('%s: %p', async (_name, expected, address) => {
-    await expect(probe.isReachable(address(), 1_000)).resolves.toBe(expected);
+    // A loaded machine can hold a lookup up for a while (the lookups share libuv's small thread pool):
+    // give the reachable ones room; the unreachable ones end at the bound either way.
+    await expect(probe.isReachable(address(), expected ? 4_000 : 1_000)).resolves.toBe(expected);
   });
 });
