@@ -2,10 +2,11 @@
 // testID (data-testid on web) or by the screens' own texts. One file per area under flows/.
 import type { Flow } from './flows/helpers';
 import { MARKETING_FLOWS } from './flows/marketing';
+import { POINT_FLOWS } from './flows/points';
 import { SETTINGS_FLOWS } from './flows/settings';
 import { SHELL_FLOWS } from './flows/shell';
 import { TRANSACTION_FLOWS } from './flows/transactions';
 
 export type { Flow, FlowTools } from './flows/helpers';
 
-export const FLOWS: Flow[] = [...SHELL_FLOWS, ...MARKETING_FLOWS, ...SETTINGS_FLOWS, ...TRANSACTION_FLOWS];
+export const FLOWS: Flow[] = [...SHELL_FLOWS, ...MARKETING_FLOWS, ...SETTINGS_FLOWS, ...TRANSACTION_FLOWS, ...POINT_FLOWS];
