@@ -2,65 +2,32 @@
 // paged on the device. It only shows; nothing here changes the backend.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput, Tooltip } from 'react-native-paper';
-import { PaymentService, type PaymentRecord } from '../services/paymentService';
+import { PaymentService } from '../services/paymentService';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
-import { useMounted } from '../ui/useMounted';
 import { HistoryCard } from './payments/HistoryCard';
 import { OptionMenu } from './payments/OptionMenu';
 import { Pager } from './payments/Pager';
 import { filterHistory, historyRecords, METHOD_OPTIONS } from './payments/paymentHistory';
 import { pageCount, pageSlice } from './payments/paging';
+import { useDeviceFilteredList } from './payments/useDeviceFilteredList';
+
+const fetchHistory = () => PaymentService.getAllPaymentHistory();
 
 export function AllPaymentsPage() {
   const navigation = useNavigation();
-  const isMounted = useMounted();
-  const [all, setAll] = useState<PaymentRecord[]>([]);
-  const [busy, setBusy] = useState(true);
-  const [search, setSearch] = useState('');
-  const [method, setMethod] = useState('Semua');
-  const [page, setPage] = useState(1);
+  const { busy, load, filtered, search, setSearch, option: method, setOption, reset, page, setPage } = useDeviceFilteredList(
+    fetchHistory,
+    historyRecords,
+    filterHistory,
+  );
   const [pageSize, setPageSize] = useState(5);
-
-  const load = useCallback(async () => {
-    setBusy(true);
-    let records: PaymentRecord[] = [];
-    try {
-      const res = await PaymentService.getAllPaymentHistory();
-      if (res.success && res.data !== undefined) records = historyRecords(res.data) ?? [];
-    } catch {
-      // Nothing is reported: the empty view shows and the user can reload.
-    }
-    if (!isMounted()) return;
-    setAll(records);
-    setPage(1);
-    setBusy(false);
-  }, [isMounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const filtered = useMemo(() => filterHistory(all, search, method), [all, search, method]);
   const pages = pageCount(filtered.length, pageSize);
   const shown = pageSlice(filtered, page, pageSize);
 
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    setPage(1);
-  };
-  const changeMethod = (value: string) => {
-    setMethod(value || 'Semua');
-    setPage(1);
-  };
-  const reset = () => {
-    setSearch('');
-    setMethod('Semua');
-    setPage(1);
-  };
   const togglePageSize = () => {
     setPageSize((s) => (s === 5 ? 2 : 5));
     setPage(1);
@@ -116,7 +83,7 @@ export function AllPaymentsPage() {
           mode="outlined"
           dense
           value={search}
-          onChangeText={changeSearch}
+          onChangeText={setSearch}
           placeholder="Cari customer atau kode transaksi..."
           left={<TextInput.Icon icon="magnify" />}
           style={styles.input}
@@ -124,7 +91,7 @@ export function AllPaymentsPage() {
         />
         <View style={styles.controlRow}>
           <View style={styles.fill}>
-            <OptionMenu label="Metode Pembayaran" value={method} options={METHOD_OPTIONS} onChange={changeMethod} testID="payments-method" />
+            <OptionMenu label="Metode Pembayaran" value={method} options={METHOD_OPTIONS} onChange={setOption} testID="payments-method" />
           </View>
           <Button mode="outlined" onPress={reset} style={styles.resetButton} testID="payments-reset">
             Reset Filter

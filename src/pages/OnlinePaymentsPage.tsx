@@ -3,13 +3,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 import { TripayService, type OnlinePayment } from '../services/tripayService';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
-import { useMounted } from '../ui/useMounted';
 import { OnlineCard } from './payments/OnlineCard';
 import {
   detailReference,
@@ -22,55 +21,21 @@ import {
 import { OptionMenu } from './payments/OptionMenu';
 import { Pager } from './payments/Pager';
 import { pageCount, pageSlice } from './payments/paging';
+import { useDeviceFilteredList } from './payments/useDeviceFilteredList';
 import type { RootStackParamList } from './routes';
+
+const fetchPending = () => TripayService.getAllPendingPayments();
 
 export function OnlinePaymentsPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const isMounted = useMounted();
-  const [all, setAll] = useState<OnlinePayment[]>([]);
-  const [busy, setBusy] = useState(true);
-  const [search, setSearch] = useState('');
-  const [status, setStatus] = useState('Semua');
-  const [page, setPage] = useState(1);
-
-  // The refresh action stays enabled while a load runs: whichever load ends last sets the list.
-  const load = useCallback(async () => {
-    setBusy(true);
-    let payments: OnlinePayment[] = [];
-    try {
-      const res = await TripayService.getAllPendingPayments();
-      if (res.success && res.data !== undefined) payments = onlinePaymentList(res.data) ?? [];
-    } catch {
-      // Nothing is reported: the empty view shows and the user can reload.
-    }
-    if (!isMounted()) return;
-    setAll(payments);
-    setPage(1);
-    setBusy(false);
-  }, [isMounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const filtered = useMemo(() => filterOnline(all, search, status), [all, search, status]);
+  const { busy, load, filtered, search, setSearch, option: status, setOption, reset, page, setPage } = useDeviceFilteredList(
+    fetchPending,
+    onlinePaymentList,
+    filterOnline,
+  );
   const pages = pageCount(filtered.length, ONLINE_PAGE_SIZE);
   const shown = pageSlice(filtered, page, ONLINE_PAGE_SIZE);
   const active = filterActive(search, status);
-
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    setPage(1);
-  };
-  const changeStatus = (value: string) => {
-    setStatus(value || 'Semua');
-    setPage(1);
-  };
-  const reset = () => {
-    setSearch('');
-    setStatus('Semua');
-    setPage(1);
-  };
 
   // The list is left as it is when the detail closes, whatever happened there.
   const openDetail = useCallback(
@@ -122,11 +87,11 @@ export function OnlinePaymentsPage() {
           mode="outlined"
           dense
           value={search}
-          onChangeText={changeSearch}
+          onChangeText={setSearch}
           placeholder="Cari nama customer, kode transaksi, atau reference..."
           left={<TextInput.Icon icon="magnify" />}
           right={
-            search !== '' ? <TextInput.Icon icon="close" onPress={() => changeSearch('')} accessibilityLabel="Hapus pencarian" testID="online-search-clear" /> : undefined
+            search !== '' ? <TextInput.Icon icon="close" onPress={() => setSearch('')} accessibilityLabel="Hapus pencarian" testID="online-search-clear" /> : undefined
           }
           style={styles.input}
           testID="online-search"
@@ -134,7 +99,7 @@ export function OnlinePaymentsPage() {
         <View style={styles.controlRow}>
           <Text style={styles.statusLabel}>Status: </Text>
           <View style={styles.fill}>
-            <OptionMenu value={status} options={STATUS_OPTIONS} onChange={changeStatus} testID="online-status" />
+            <OptionMenu value={status} options={STATUS_OPTIONS} onChange={setOption} testID="online-status" />
           </View>
         </View>
         <View style={styles.countRow}>
