@@ -1,7 +1,9 @@
 // A root host for dialogs that must not be dismissed: no tap outside and no back key closes them,
 // only one of their own actions.
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { palette } from './palette';
 
 type Entry = { id: number; node: ReactNode };
 
@@ -59,6 +61,30 @@ export function showAlert<T>({ title, message, actions }: { title: string; messa
     </Dialog>
   ));
 }
+
+/** A spinner with a text that no tap or back key closes; the returned function closes it. */
+export function showProgressDialog(text: string, testID?: string): () => void {
+  let close: () => void = () => undefined;
+  void showDialog<void>((done) => {
+    close = () => done();
+    return (
+      <Dialog visible dismissable={false} dismissableBackButton={false}>
+        <Dialog.Content>
+          <View style={progressStyles.row} testID={testID}>
+            <ActivityIndicator color={palette.blue[500]} />
+            <Text style={progressStyles.text}>{text}</Text>
+          </View>
+        </Dialog.Content>
+      </Dialog>
+    );
+  });
+  return close;
+}
+
+const progressStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  text: { fontSize: 15 },
+});
 
 /** Drops every open dialog without resolving it (a fresh app in tests). */
 export function clearDialogs(): void {

@@ -1,27 +1,12 @@
 // The add-payment screen's dialogs, shown through the root dialog host.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { showDialog } from '../../ui/dialogs';
+import { showDialog, showProgressDialog as showProgress } from '../../ui/dialogs';
 import { palette } from '../../ui/palette';
 
+
 /** "Memproses pembayaran...": no tap or back key closes it; the returned function does. */
-export function showProgressDialog(): () => void {
-  let close: () => void = () => undefined;
-  void showDialog<void>((done) => {
-    close = () => done();
-    return (
-      <Dialog visible dismissable={false} dismissableBackButton={false}>
-        <Dialog.Content>
-          <View style={styles.progress} testID="payment-progress">
-            <ActivityIndicator color={palette.blue[500]} />
-            <Text style={styles.progressText}>Memproses pembayaran...</Text>
-          </View>
-        </Dialog.Content>
-      </Dialog>
-    );
-  });
-  return close;
-}
+export const showProgressDialog = () => showProgress('Memproses pembayaran...', 'payment-progress');
 
 /** "Berhasil": only its "OK" closes it. */
 export function showSuccessDialog(message: string): Promise<void> {
@@ -56,7 +41,5 @@ export function showErrorDialog(message: string): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  progressText: { fontSize: 15 },
   centre: { textAlign: 'center' },
 });

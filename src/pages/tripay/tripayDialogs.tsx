@@ -1,9 +1,9 @@
 // Dialogs of the gateway screens, and the cancel request both screens run behind a progress dialog.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { describeError } from '../../platform/errors';
 import { TripayService } from '../../services/tripayService';
-import { showDialog } from '../../ui/dialogs';
+import { showDialog, showProgressDialog } from '../../ui/dialogs';
 import { palette } from '../../ui/palette';
 import { showSnackbar } from '../../ui/snackbar';
 import { errorOf } from './tripayTexts';
@@ -28,23 +28,6 @@ export function confirmCancel(): Promise<boolean> {
   ));
 }
 
-function showCancelProgress(): () => void {
-  let close: () => void = () => undefined;
-  void showDialog<void>((done) => {
-    close = () => done();
-    return (
-      <Dialog visible dismissable={false} dismissableBackButton={false}>
-        <Dialog.Content>
-          <View style={styles.progress} testID="tripay-cancel-progress">
-            <ActivityIndicator color={palette.blue[500]} />
-            <Text style={styles.progressText}>Membatalkan pembayaran...</Text>
-          </View>
-        </Dialog.Content>
-      </Dialog>
-    );
-  });
-  return close;
-}
 
 export const showRedSnack = (text: string) => showSnackbar({ text, color: palette.red[500] });
 
@@ -53,7 +36,7 @@ export const showRedSnack = (text: string) => showSnackbar({ text, color: palett
  * reported in red snack bars while the screen is open.
  */
 export async function cancelWithProgress(reference: string, isMounted: () => boolean): Promise<boolean> {
-  const closeProgress = showCancelProgress();
+  const closeProgress = showProgressDialog('Membatalkan pembayaran...', 'tripay-cancel-progress');
   try {
     const answer = await TripayService.cancelPayment(reference);
     // Closed even when the screen has gone: the host sits above the navigator and would keep it.
@@ -87,7 +70,5 @@ export function showPaymentSuccessDialog(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  progressText: { fontSize: 15 },
   centre: { textAlign: 'center' },
 });
