@@ -21,12 +21,8 @@ export function formatCurrency(value: unknown): string {
  */
 export function formatDate(value: unknown): string {
   const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-  const parsed = readIsoDateTime(text);
-  if (!parsed) return text;
-  const d = parsed.date;
-  return parsed.zoned
-    ? `${d.getUTCDate()}/${d.getUTCMonth() + 1}/${d.getUTCFullYear()}`
-    : `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+  const f = readDateFields(text);
+  return f ? `${f[0]}/${f[1]}/${f[2]}` : text;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -40,6 +36,20 @@ export function isoDayText(date: Date): string {
 export function dateTimeText(date: Date): string {
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
   return `${isoDayText(date)} ${time}`;
+}
+
+type DateFields = [day: number, month: number, year: number, hour: number, minute: number];
+
+/** The shown fields of a date: a zoned one in UTC, one without a zone as it reads. */
+function dateFields(date: Date, utc: boolean): DateFields {
+  return utc
+    ? [date.getUTCDate(), date.getUTCMonth() + 1, date.getUTCFullYear(), date.getUTCHours(), date.getUTCMinutes()]
+    : [date.getDate(), date.getMonth() + 1, date.getFullYear(), date.getHours(), date.getMinutes()];
+}
+
+function readDateFields(value: string): DateFields | null {
+  const parsed = readIsoDateTime(value);
+  return parsed ? dateFields(parsed.date, parsed.zoned) : null;
 }
 
 /**
@@ -61,19 +71,8 @@ export function formatDateTime(value: unknown): string {
   } else {
     return '-';
   }
-  const [day, month, year, hour, minute] = utc
-    ? [date.getUTCDate(), date.getUTCMonth() + 1, date.getUTCFullYear(), date.getUTCHours(), date.getUTCMinutes()]
-    : [date.getDate(), date.getMonth() + 1, date.getFullYear(), date.getHours(), date.getMinutes()];
+  const [day, month, year, hour, minute] = dateFields(date, utc);
   return `${day}/${month}/${year} ${hour}:${pad(minute)}`;
-}
-
-function readDateFields(value: string): [number, number, number, number, number] | null {
-  const parsed = readIsoDateTime(value);
-  if (!parsed) return null;
-  const d = parsed.date;
-  return parsed.zoned
-    ? [d.getUTCDate(), d.getUTCMonth() + 1, d.getUTCFullYear(), d.getUTCHours(), d.getUTCMinutes()]
-    : [d.getDate(), d.getMonth() + 1, d.getFullYear(), d.getHours(), d.getMinutes()];
 }
 
 /**
