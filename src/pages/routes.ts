@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { UserData } from '../services/sessionService';
 import type { TransactionRecord } from '../models/transactionRecord';
+import type { MapPickerParams } from './map/pickedLocation';
 import { AddPaymentPage } from './AddPaymentPage';
 import { AllPaymentsPage } from './AllPaymentsPage';
 import { OfflineResultsPage } from './OfflineResultsPage';
@@ -16,6 +17,7 @@ import {
   CustomerDetailPlaceholder,
   CustomerMapPlaceholder,
   EditCustomerPlaceholder,
+  MapPickerPlaceholder,
 } from './placeholders';
 import { TripayPaymentDetailPage } from './TripayPaymentDetailPage';
 import { TripayPaymentPage } from './TripayPaymentPage';
@@ -39,6 +41,8 @@ export type RootStackParamList = {
   AddCustomer: { resultKey?: string } | undefined;
   EditCustomer: { customer: Record<string, unknown>; resultKey?: string };
   CustomerMap: { customer: Record<string, unknown>; resultKey?: string };
+  /** Closes with a PickedLocation (src/pages/map/pickedLocation.ts), or nothing. */
+  MapPicker: MapPickerParams | undefined;
 };
 
 export type ScreenProps<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
@@ -67,6 +71,7 @@ export const PUSHED_SCREENS: PushedScreen[] = [
   { name: 'AddCustomer', component: AddCustomerPlaceholder },
   { name: 'EditCustomer', component: EditCustomerPlaceholder },
   { name: 'CustomerMap', component: CustomerMapPlaceholder },
+  { name: 'MapPicker', component: MapPickerPlaceholder },
 ];
 
 declare global {
