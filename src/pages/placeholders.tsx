@@ -48,14 +48,6 @@ export const EditCustomerPlaceholder = ({ route }: ScreenProps<'EditCustomer'>) 
   <Pending title="Edit Customer" lines={customerLines(route.params.customer)} testID="placeholder-EditCustomer" />
 );
 
-export const CustomerMapPlaceholder = ({ route }: ScreenProps<'CustomerMap'>) => (
-  <Pending title="Lokasi Customer" lines={customerLines(route.params.customer)} testID="placeholder-CustomerMap" />
-);
-
-export const MapPickerPlaceholder = () => (
-  <Pending title="Pilih Lokasi dipeta" lines={['MapPickerPage']} testID="placeholder-MapPicker" />
-);
-
 export const CustomerDetailPlaceholder = ({ route }: ScreenProps<'CustomerDetail'>) => (
   <Pending title="Detail Customer" lines={[route.params.namaCustomer, `ID: ${route.params.customerId}`]} />
 );

@@ -6,19 +6,15 @@ import type { UserData } from '../services/sessionService';
 import type { TransactionRecord } from '../models/transactionRecord';
 import type { MapPickerParams } from './map/pickedLocation';
 import { AddPaymentPage } from './AddPaymentPage';
+import { CustomerMapPage } from './CustomerMapPage';
 import { AllPaymentsPage } from './AllPaymentsPage';
+import { MapPickerPage } from './MapPickerPage';
 import { OfflineResultsPage } from './OfflineResultsPage';
 import { OnlinePaymentsPage } from './OnlinePaymentsPage';
 import { ProductDetailPage } from './ProductDetailPage';
 import { QRPointPage } from './QRPointPage';
 import { TransactionDetailPage } from './TransactionDetailPage';
-import {
-  AddCustomerPlaceholder,
-  CustomerDetailPlaceholder,
-  CustomerMapPlaceholder,
-  EditCustomerPlaceholder,
-  MapPickerPlaceholder,
-} from './placeholders';
+import { AddCustomerPlaceholder, CustomerDetailPlaceholder, EditCustomerPlaceholder } from './placeholders';
 import { TripayPaymentDetailPage } from './TripayPaymentDetailPage';
 import { TripayPaymentPage } from './TripayPaymentPage';
 
@@ -70,8 +66,8 @@ export const PUSHED_SCREENS: PushedScreen[] = [
   { name: 'CustomerDetail', component: CustomerDetailPlaceholder },
   { name: 'AddCustomer', component: AddCustomerPlaceholder },
   { name: 'EditCustomer', component: EditCustomerPlaceholder },
-  { name: 'CustomerMap', component: CustomerMapPlaceholder },
-  { name: 'MapPicker', component: MapPickerPlaceholder },
+  { name: 'CustomerMap', component: CustomerMapPage },
+  { name: 'MapPicker', component: MapPickerPage },
 ];
 
 declare global {

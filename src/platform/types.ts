@@ -108,6 +108,33 @@ export interface FilesPort {
   delete(path: string): Promise<void>;
 }
 
+/** "deniedForever": refused and the system will not ask again; "undetermined": never asked. */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'undetermined';
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device location service (src/platform/location.ts). */
+export interface LocationPort {
+  checkPermission(): Promise<LocationPermission>;
+  /** Shows the system prompt where the system still asks; answers the state after it. */
+  requestPermission(): Promise<LocationPermission>;
+  /** One position at high accuracy; rejects when the service is off or gives none. */
+  currentPosition(): Promise<DevicePosition>;
+}
+
+/** Opening addresses in other applications (src/platform/urlLauncher.ts). */
+export interface UrlLauncherPort {
+  /** Whether some application on the device handles the address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address in the application that handles it; rejects when none does. */
+  open(url: string): Promise<void>;
+  /** Opens a web address outside this application (a browser or a maps application). */
+  openExternal(url: string): Promise<void>;
+}
+
 export interface Platform {
   name: 'device' | 'web' | 'node';
   http: HttpPort;

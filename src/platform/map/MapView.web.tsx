@@ -1,0 +1,43 @@
+// The map view on the web build: the same Leaflet page in a sandboxed iframe (react-native-webview's
+// web build is only a placeholder). Browsers send their own User-Agent with the tiles.
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MAP_CHANNEL, readMapEvent } from './mapPage';
+import type { MapViewProps } from './types';
+import { useMapBridge } from './useMapBridge';
+
+export type { LatLng, MapViewHandle, MapViewProps } from './types';
+
+export function MapView(props: MapViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  // The sandbox gives the page an opaque origin, so messages go to "*" and are told apart by source.
+  const bridge = useMapBridge(props, (command) => frame.current?.contentWindow?.postMessage({ channel: MAP_CHANNEL, command }, '*'));
+  const { onEvent } = bridge;
+
+  useEffect(() => {
+    const listener = (e: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (!own || e.source !== own) return;
+      const data = e.data as { channel?: unknown; event?: unknown } | null;
+      if (data?.channel !== MAP_CHANNEL) return;
+      onEvent(readMapEvent(data.event));
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [onEvent]);
+
+  return (
+    <View style={[styles.fill, props.style]} testID={props.testID}>
+      <iframe
+        ref={frame}
+        title="Peta"
+        data-testid="map-frame"
+        srcDoc={bridge.html}
+        sandbox="allow-scripts"
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
