@@ -37,6 +37,8 @@ export interface RouteAnswer {
   status?: number;
   json?: unknown;
   text?: string;
+  /** A binary body (an image); give its contentType. */
+  bytes?: Uint8Array;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -254,9 +256,10 @@ export async function startFakeBackend(options: StartOptions = {}): Promise<Fake
       state,
     });
     const status = answer.status ?? 200;
-    const body = answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+    const body = answer.bytes ?? answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+    const defaultType = answer.bytes ? 'application/octet-stream' : answer.text !== undefined ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
     res.writeHead(status, {
-      'Content-Type': answer.contentType ?? (answer.text !== undefined ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
+      'Content-Type': answer.contentType ?? defaultType,
       ...CORS_HEADERS,
       ...(answer.headers ?? {}),
     });

@@ -115,7 +115,8 @@ export function demoSettings(origin: string): Record<string, unknown> {
     backendBaseUrl: origin,
     ocrBaseUrl: origin,
     ocrToken: DEMO_OCR_TOKEN,
-    tileUrlTemplate: '',
+    // The fake backend draws the tiles, so the map works with no internet.
+    tileUrlTemplate: `${origin}/tiles/{z}/{x}/{y}.png`,
     webMapsSearchUrl: '',
     webMapsNavigationUrl: '',
     onlineProbeAddresses: [probe, probe, probe],

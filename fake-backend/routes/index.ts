@@ -10,3 +10,4 @@ import './marketing';
 import './products';
 import './wilayah';
 import './ocr';
+import './tiles';
