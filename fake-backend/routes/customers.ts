@@ -141,6 +141,12 @@ function seedCustomer(rand: () => number, id: number): CustomerRecord {
     tanggal_daftar: dateText(Math.floor(rand() * 400), 540),
     status_user: 'active',
   };
+  // A few were registered without a map point: stored as nothing, or as empty texts.
+  if (id % 15 === 2) {
+    const none = id % 2 === 0 ? '' : null;
+    record.alamat_lat = none;
+    record.alamat_long = none;
+  }
   // Older records hold the birth date as seconds since the epoch instead of a date text.
   if (id % 10 === 0) record.tanggal_lahir = born / 1000;
   else record.tgl_lahir = new Date(born).toISOString().slice(0, 10) + 'T00:00:00';
