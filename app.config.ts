@@ -23,6 +23,8 @@ const config: ExpoConfig = {
     // Photos and scans only: without these the two plugins add RECORD_AUDIO to the manifest.
     ['expo-camera', { recordAudioAndroid: false }],
     ['expo-image-picker', { microphonePermission: false }],
+    // Lets the customer map ask whether a map or navigation application is installed.
+    './plugins/withHandOffQueries',
   ],
   extra: {
     backendBaseUrl: env.RIZU_BACKEND_URL ?? '',
