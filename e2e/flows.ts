@@ -1,6 +1,7 @@
 // The browser flows: what a person does on the login screen, in the shell and on its tabs, found by
 // testID (data-testid on web) or by the screens' own texts. One file per area under flows/.
 import type { Flow } from './flows/helpers';
+import { MAP_FLOWS } from './flows/maps';
 import { MARKETING_FLOWS } from './flows/marketing';
 import { POINT_FLOWS } from './flows/points';
 import { SETTINGS_FLOWS } from './flows/settings';
@@ -9,4 +10,4 @@ import { TRANSACTION_FLOWS } from './flows/transactions';
 
 export type { Flow, FlowTools } from './flows/helpers';
 
-export const FLOWS: Flow[] = [...SHELL_FLOWS, ...MARKETING_FLOWS, ...SETTINGS_FLOWS, ...TRANSACTION_FLOWS, ...POINT_FLOWS];
+export const FLOWS: Flow[] = [...SHELL_FLOWS, ...MARKETING_FLOWS, ...SETTINGS_FLOWS, ...TRANSACTION_FLOWS, ...POINT_FLOWS, ...MAP_FLOWS];

@@ -74,7 +74,9 @@ export function CustomerMapPage({ route, navigation }: ScreenProps<'CustomerMap'
       <View style={styles.mapArea}>
         <MapView initialCentre={point ?? FALLBACK_POINT} initialZoom={MAP_ZOOM} pin={point} testID="customer-map" />
       </View>
-      <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent}>
+      {/* The flex share sits on a plain view: react-native-web's scroll view keeps its own. */}
+      <View style={styles.sheet}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.sheetContent}>
         <Text style={styles.heading}>Informasi Customer</Text>
         <Card style={styles.card}>
           <Card.Content>
@@ -110,6 +112,7 @@ export function CustomerMapPage({ route, navigation }: ScreenProps<'CustomerMap'
             disabled={!point}
             onPress={openInGoogleMaps}
             style={styles.button}
+            labelStyle={styles.buttonLabel}
             testID="map-open-google"
           >
             Buka di Google Maps
@@ -122,12 +125,14 @@ export function CustomerMapPage({ route, navigation }: ScreenProps<'CustomerMap'
             disabled={!point}
             onPress={openInMapsApp}
             style={styles.button}
+            labelStyle={styles.buttonLabel}
             testID="map-open-app"
           >
             Navigasi
           </Button>
         </View>
       </ScrollView>
+      </View>
     </ScreenWrapper>
   );
 }
@@ -139,6 +144,7 @@ const styles = StyleSheet.create({
   // The map takes the upper three fifths, the sheet the rest.
   mapArea: { flex: 3 },
   sheet: { flex: 2, backgroundColor: palette.white },
+  fill: { flex: 1 },
   sheetContent: { padding: 16 },
   heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
   card: { marginBottom: 16, backgroundColor: palette.white },
@@ -150,4 +156,6 @@ const styles = StyleSheet.create({
   noPointText: { color: palette.grey[700], fontStyle: 'italic' },
   buttons: { flexDirection: 'row', gap: 8 },
   button: { flex: 1 },
+  // Half a phone's width holds "Buka di Google Maps" only with narrower side margins.
+  buttonLabel: { marginHorizontal: 10 },
 });
