@@ -1,5 +1,6 @@
 // Customers: list with search and paging, detail with its transactions, create and update (multipart).
 // The seed is built on first use from a fixed seed, so every run sees the same customers.
+import { isPhotoKind, photoPng, PHOTO_KINDS } from '../photos';
 import { registerRoutes, unauthorized, type RouteAnswer, type RouteContext } from '../server';
 import { seededRandom, type FakeState } from '../seed';
 import type { ParsedMultipart } from '../multipart';
@@ -45,6 +46,8 @@ export interface CustomerStore {
   transactions: Map<string, CreditTransaction[]>;
   /** Every create and update as received, in order. */
   writes: RecordedWrite[];
+  /** The photographs received, by the path they are served at. */
+  uploads: Map<string, Buffer>;
   nextId: number;
 }
 
@@ -63,6 +66,16 @@ const REGIONS = [
 ];
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+// Customers that have bought nothing on credit yet (past the first 20, which the ledger's transactions name).
+export const CUSTOMERS_WITHOUT_TRANSACTIONS: readonly number[] = [22, 33, 44];
+
+const UPLOADS = '/uploads/customers/';
+
+/** Where a seeded photograph is served: a generated picture of its kind. */
+function seededPhoto(code: string, kind: string): string {
+  return `${UPLOADS}${code}/${kind}.png`;
+}
 const DAY_MS = 86_400_000;
 const BASE_DAY = Date.UTC(2024, 0, 1);
 
@@ -128,12 +141,12 @@ function seedCustomer(rand: () => number, id: number): CustomerRecord {
     penanggung_jawab: id % 5 === 0 ? `${pick(rand, FIRST)} ${last}` : null,
     jk: rand() < 0.5 ? 'L' : 'P',
     foto_profil: null,
-    foto_customer: id % 3 === 0 ? `https://cdn.optik.test/customers/${code}/foto.jpg` : null,
-    foto_frame: id % 6 === 0 ? `https://cdn.optik.test/customers/${code}/frame.jpg` : null,
+    foto_customer: id % 3 === 0 ? seededPhoto(code, 'foto_customer') : null,
+    foto_frame: id % 6 === 0 ? seededPhoto(code, 'foto_frame') : null,
     no_ktp: digits(rand, 16),
     no_kk: id % 8 === 0 ? null : digits(rand, 16),
-    file_ktp: `https://cdn.optik.test/customers/${code}/ktp.jpg`,
-    file_kk: id % 2 === 0 ? `https://cdn.optik.test/customers/${code}/kk.jpg` : null,
+    file_ktp: seededPhoto(code, 'file_ktp'),
+    file_kk: id % 2 === 0 ? seededPhoto(code, 'file_kk') : null,
     tempat_lahir: pick(rand, PLACES),
     ...region,
     cabang: 1 + (id % 2),
@@ -176,12 +189,13 @@ export function customerStore(state: FakeState): CustomerStore {
   const transactions = new Map<string, CreditTransaction[]>();
   for (let id = 1; id <= count; id++) {
     const c = seedCustomer(rand, id);
-    // The first customer has three pages of transactions; everyone has at least one.
+    // The first customer has three pages of transactions; everyone else up to 12.
     const txs = seedTransactions(rand, c, id === 1 ? 23 : 1 + Math.floor(rand() * 12));
     customers.push(c);
-    transactions.set(c.kode_customer, txs);
+    // Drawn all the same, so the customers after these stay as they were.
+    transactions.set(c.kode_customer, CUSTOMERS_WITHOUT_TRANSACTIONS.includes(id) ? [] : txs);
   }
-  const store: CustomerStore = { customers, transactions, writes: [], nextId: count + 1 };
+  const store: CustomerStore = { customers, transactions, writes: [], uploads: new Map(), nextId: count + 1 };
   state.data.customers = store;
   return store;
 }
@@ -212,14 +226,39 @@ function recordWrite(store: CustomerStore, method: 'POST' | 'PUT', multipart: Pa
   return write;
 }
 
-const PHOTO_PARTS = ['file_ktp', 'file_kk', 'foto_customer', 'foto_frame'];
-
-function photoAddresses(ctx: RouteContext, c: CustomerRecord, write: RecordedWrite): Record<string, string> {
+/** Keeps the photographs of a create or update and gives the addresses they are served at. */
+function storePhotos(store: CustomerStore, c: CustomerRecord, write: RecordedWrite): Record<string, string> {
   const out: Record<string, string> = {};
   for (const f of write.files) {
-    if (PHOTO_PARTS.includes(f.name)) out[f.name] = `http://${ctx.headers.host ?? '127.0.0.1'}/uploads/customers/${c.kode_customer}/${f.name}.jpg`;
+    if (!isPhotoKind(f.name)) continue;
+    const path = `${UPLOADS}${c.kode_customer}/${f.name}.jpg`;
+    store.uploads.set(path, f.data);
+    out[f.name] = path;
   }
   return out;
+}
+
+/** A customer as the answers send it: its totals, and its photographs as full addresses on this host. */
+function publicCustomer(ctx: RouteContext, c: CustomerRecord, txs: CreditTransaction[]): CustomerRecord {
+  const out = withTotals(c, txs);
+  const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`;
+  for (const key of [...PHOTO_KINDS, 'foto_profil']) {
+    const value = out[key];
+    if (typeof value === 'string' && value.startsWith(UPLOADS)) out[key] = origin + value;
+  }
+  return out;
+}
+
+/** A stored photograph: the bytes received for it, or the generated picture of a seeded one. */
+function servePhoto(ctx: RouteContext): RouteAnswer {
+  const path = `${UPLOADS}${ctx.params.code}/${ctx.params.file}`;
+  const uploaded = customerStore(ctx.state).uploads.get(path);
+  if (uploaded) return { bytes: uploaded, contentType: 'image/jpeg' };
+  const seeded = /^(\w+)\.png$/.exec(ctx.params.file);
+  if (seeded && isPhotoKind(seeded[1]) && customerStore(ctx.state).customers.some((c) => c.kode_customer === ctx.params.code)) {
+    return { bytes: photoPng(seeded[1]), contentType: 'image/png', headers: { 'Cache-Control': 'max-age=3600' } };
+  }
+  return { status: 404, json: { success: false, message: 'File tidak ditemukan' } };
 }
 
 function notMultipart(): RouteAnswer {
@@ -238,7 +277,7 @@ function listCustomers(ctx: RouteContext): RouteAnswer {
         [c.nama_customer, c.kode_customer, c.no_hp, c.email].some((v) => typeof v === 'string' && v.toLowerCase().includes(search)),
       )
     : newestFirst;
-  const slice = matches.slice((page - 1) * limit, page * limit).map((c) => withTotals(c, store.transactions.get(c.kode_customer) ?? []));
+  const slice = matches.slice((page - 1) * limit, page * limit).map((c) => publicCustomer(ctx, c, store.transactions.get(c.kode_customer) ?? []));
   return {
     json: {
       success: true,
@@ -263,7 +302,7 @@ function customerDetail(ctx: RouteContext): RouteAnswer {
       success: true,
       message: 'Detail customer berhasil diambil',
       data: {
-        customer: withTotals(c, txs),
+        customer: publicCustomer(ctx, c, txs),
         transactions: txs.slice((page - 1) * limit, page * limit).map(publicTransaction),
         pagination: { currentPage: page, totalPages: Math.max(1, Math.ceil(txs.length / limit)), totalItems: txs.length, limit },
       },
@@ -285,10 +324,10 @@ function createCustomer(ctx: RouteContext): RouteAnswer {
   const id = store.nextId++;
   // The backend gives every customer its own code; a provisional one from an offline device is replaced.
   const c: CustomerRecord = { ...f, id_customer: id, kode_customer: `CUST${pad(id, 4)}`, nama_customer: name, cabang: ctx.user.cabang.id, nama_cabang: ctx.user.cabang.nama };
-  Object.assign(c, photoAddresses(ctx, c, write));
+  Object.assign(c, storePhotos(store, c, write));
   store.customers.push(c);
   store.transactions.set(c.kode_customer, []);
-  return { status: 201, json: { success: true, message: 'Customer berhasil ditambahkan', data: withTotals(c, []) } };
+  return { status: 201, json: { success: true, message: 'Customer berhasil ditambahkan', data: publicCustomer(ctx, c, []) } };
 }
 
 // The edit form sends a few keys under other names than the records hold.
@@ -310,8 +349,8 @@ function updateCustomer(ctx: RouteContext): RouteAnswer {
     }
     c[UPDATE_ALIASES[key] ?? key] = value;
   }
-  Object.assign(c, photoAddresses(ctx, c, write));
-  return { json: { success: true, message: 'Customer berhasil diperbarui', data: withTotals(c, store.transactions.get(c.kode_customer) ?? []) } };
+  Object.assign(c, storePhotos(store, c, write));
+  return { json: { success: true, message: 'Customer berhasil diperbarui', data: publicCustomer(ctx, c, store.transactions.get(c.kode_customer) ?? []) } };
 }
 
 registerRoutes([
@@ -319,4 +358,6 @@ registerRoutes([
   { method: 'GET', pattern: '/api/marketing/customers/:id/detail', handler: customerDetail },
   { method: 'POST', pattern: '/api/marketing/customers', handler: createCustomer },
   { method: 'PUT', pattern: '/api/marketing/customers/:id', handler: updateCustomer },
+  // Photographs are loaded by image views, which send no credentials.
+  { method: 'GET', pattern: '/uploads/customers/:code/:file', handler: servePhoto },
 ]);

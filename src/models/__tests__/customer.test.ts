@@ -109,7 +109,8 @@ describe('from the backend detail answer', () => {
     const c = Customer.fromCustomerDetail(res.data);
     const seeded = customerStore(h.backend.state).customers[id - 1];
     expect(c).toMatchObject({ id_customer: id, kode_customer: seeded.kode_customer, nama_customer: seeded.nama_customer, no_ktp: seeded.no_ktp, desa: seeded.desa });
-    expect(c.file_ktp).toBe(seeded.file_ktp);
+    // The seed keeps its photographs as paths; the answers give them as addresses on the backend's host.
+    expect(c.file_ktp).toBe(`${h.backend.url}${seeded.file_ktp}`);
     // The tenth customer is one of the older records with the birth date in seconds.
     if (id === 10) expect([c.tgl_lahir, c.tanggal_lahir]).toEqual([null, seeded.tanggal_lahir]);
     else expect(c.toJson().tgl_lahir).toBe(`${seeded.tgl_lahir}.000`);
