@@ -55,7 +55,13 @@ export function AppRoot({ initialRoute }: AppRootProps) {
                 initialParams={initialRoute?.name === 'Main' ? initialRoute.params : undefined}
               />
               {PUSHED_SCREENS.map((s) => (
-                <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+                <Stack.Screen
+                  key={s.name}
+                  name={s.name}
+                  component={s.component}
+                  options={s.options}
+                  initialParams={initialRoute?.name === s.name ? initialRoute.params : undefined}
+                />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

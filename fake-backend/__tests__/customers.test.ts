@@ -30,9 +30,13 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Got> {
   });
 }
 
-async function detail(id: number): Promise<Record<string, Record<string, unknown> & { transactions: unknown[] }>> {
+interface DetailAnswer {
+  data: { customer: Record<string, unknown>; transactions: unknown[]; pagination: Record<string, unknown> };
+}
+
+async function detail(id: number): Promise<DetailAnswer> {
   const res = await get(`${backend.url}/api/marketing/customers/${id}/detail?page=1&limit=10`, { Authorization: AUTH });
-  return JSON.parse(res.body.toString('utf8')) as Record<string, Record<string, unknown> & { transactions: unknown[] }>;
+  return JSON.parse(res.body.toString('utf8')) as DetailAnswer;
 }
 
 test('a few customers have no transactions, with totals of zero, and everyone else keeps theirs', async () => {

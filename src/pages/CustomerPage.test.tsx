@@ -177,7 +177,9 @@ test('the ways out: detail by tap, edit after fetching the record, and the add f
   const back = () => fireEvent.press(screen.getByLabelText('Back'));
 
   fireEvent.press(screen.getByTestId('customer-card-0'));
-  await screen.findByText(`ID: ${first.id_customer}`);
+  // The detail's point card names the customer by code; it was opened by id.
+  await screen.findByText(`ID: ${first.kode_customer}`);
+  expect(backend.current.requests('GET', `/api/marketing/customers/${first.id_customer}/detail`)).toHaveLength(1);
   expect(stackRoutes()).toEqual(['Main', 'CustomerDetail']);
   back();
   await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
@@ -185,7 +187,7 @@ test('the ways out: detail by tap, edit after fetching the record, and the add f
   await chooseFromMenu(0, 'Edit');
   const edit = within(await screen.findByTestId('placeholder-EditCustomer'));
   expect(edit.getByText(first.nama_customer)).toBeTruthy();
-  expect(backend.current.requests('GET', `/api/marketing/customers/${first.id_customer}/detail`)).toHaveLength(1);
+  expect(backend.current.requests('GET', `/api/marketing/customers/${first.id_customer}/detail`)).toHaveLength(2);
   expect(screen.queryByTestId('customer-fetching')).toBeNull();
   back();
   await waitFor(() => expect(stackRoutes()).toEqual(['Main']));

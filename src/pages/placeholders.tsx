@@ -48,10 +48,6 @@ export const EditCustomerPlaceholder = ({ route }: ScreenProps<'EditCustomer'>) 
   <Pending title="Edit Customer" lines={customerLines(route.params.customer)} testID="placeholder-EditCustomer" />
 );
 
-export const CustomerDetailPlaceholder = ({ route }: ScreenProps<'CustomerDetail'>) => (
-  <Pending title="Detail Customer" lines={[route.params.namaCustomer, `ID: ${route.params.customerId}`]} />
-);
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

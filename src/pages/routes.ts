@@ -8,13 +8,14 @@ import type { MapPickerParams } from './map/pickedLocation';
 import { AddPaymentPage } from './AddPaymentPage';
 import { CustomerMapPage } from './CustomerMapPage';
 import { AllPaymentsPage } from './AllPaymentsPage';
+import { CustomerDetailPage } from './CustomerDetailPage';
 import { MapPickerPage } from './MapPickerPage';
 import { OfflineResultsPage } from './OfflineResultsPage';
 import { OnlinePaymentsPage } from './OnlinePaymentsPage';
 import { ProductDetailPage } from './ProductDetailPage';
 import { QRPointPage } from './QRPointPage';
 import { TransactionDetailPage } from './TransactionDetailPage';
-import { AddCustomerPlaceholder, CustomerDetailPlaceholder, EditCustomerPlaceholder } from './placeholders';
+import { AddCustomerPlaceholder, EditCustomerPlaceholder } from './placeholders';
 import { TripayPaymentDetailPage } from './TripayPaymentDetailPage';
 import { TripayPaymentPage } from './TripayPaymentPage';
 
@@ -63,7 +64,7 @@ export const PUSHED_SCREENS: PushedScreen[] = [
   { name: 'AddPayment', component: AddPaymentPage },
   { name: 'TripayPayment', component: TripayPaymentPage },
   { name: 'TripayPaymentDetail', component: TripayPaymentDetailPage },
-  { name: 'CustomerDetail', component: CustomerDetailPlaceholder },
+  { name: 'CustomerDetail', component: CustomerDetailPage },
   { name: 'AddCustomer', component: AddCustomerPlaceholder },
   { name: 'EditCustomer', component: EditCustomerPlaceholder },
   { name: 'CustomerMap', component: CustomerMapPage },

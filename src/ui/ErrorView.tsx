@@ -8,14 +8,16 @@ export interface ErrorViewProps {
   message: string;
   onRetry?: () => void;
   retryLabel?: string;
+  /** The message's colour; grey when absent. */
+  messageColor?: string;
   testID?: string;
 }
 
-export function ErrorView({ message, onRetry, retryLabel = 'Coba Lagi', testID }: ErrorViewProps) {
+export function ErrorView({ message, onRetry, retryLabel = 'Coba Lagi', messageColor, testID }: ErrorViewProps) {
   return (
     <View style={styles.box} testID={testID}>
       <MaterialIcons name="error-outline" size={64} color={palette.red[300]} />
-      <Text style={styles.message}>{message}</Text>
+      <Text style={[styles.message, messageColor ? { color: messageColor } : null]}>{message}</Text>
       {onRetry ? (
         <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button}>
           {retryLabel}
