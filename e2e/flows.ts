@@ -1,5 +1,6 @@
 // The browser flows: what a person does on the login screen, in the shell and on its tabs, found by
 // testID (data-testid on web) or by the screens' own texts. One file per area under flows/.
+import { CUSTOMER_FLOWS } from './flows/customers';
 import type { Flow } from './flows/helpers';
 import { MAP_FLOWS } from './flows/maps';
 import { MARKETING_FLOWS } from './flows/marketing';
@@ -10,4 +11,12 @@ import { TRANSACTION_FLOWS } from './flows/transactions';
 
 export type { Flow, FlowTools } from './flows/helpers';
 
-export const FLOWS: Flow[] = [...SHELL_FLOWS, ...MARKETING_FLOWS, ...SETTINGS_FLOWS, ...TRANSACTION_FLOWS, ...POINT_FLOWS, ...MAP_FLOWS];
+export const FLOWS: Flow[] = [
+  ...SHELL_FLOWS,
+  ...MARKETING_FLOWS,
+  ...SETTINGS_FLOWS,
+  ...TRANSACTION_FLOWS,
+  ...POINT_FLOWS,
+  ...MAP_FLOWS,
+  ...CUSTOMER_FLOWS,
+];
