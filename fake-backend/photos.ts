@@ -1,6 +1,6 @@
 // Small generated pictures for the seeded customers' photographs, so a browser can really show them:
-// one picture per photo kind, drawn from a few rectangles and circles and written as a PNG.
-import zlib from 'node:zlib';
+// one picture per photo kind, drawn from a few rectangles and circles.
+import { encodePng } from './png';
 
 export const PHOTO_KINDS = ['file_ktp', 'file_kk', 'foto_customer', 'foto_frame'] as const;
 export type PhotoKind = (typeof PHOTO_KINDS)[number];
@@ -67,51 +67,13 @@ const DRAWINGS: Record<PhotoKind, () => Canvas> = {
       .rect(76, 52, 8, 5, [66, 66, 66]),
 };
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function png(canvas: Canvas): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
-  // Every row starts with filter type 0 (none).
-  const rows = Buffer.alloc(HEIGHT * (WIDTH * 3 + 1));
-  for (let y = 0; y < HEIGHT; y++) canvas.pixels.copy(rows, y * (WIDTH * 3 + 1) + 1, y * WIDTH * 3, (y + 1) * WIDTH * 3);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 const cache = new Map<PhotoKind, Buffer>();
 
 /** The PNG picture of one photo kind (the same bytes on every call). */
 export function photoPng(kind: PhotoKind): Buffer {
   let bytes = cache.get(kind);
   if (!bytes) {
-    bytes = png(DRAWINGS[kind]());
+    bytes = encodePng(WIDTH, HEIGHT, DRAWINGS[kind]().pixels);
     cache.set(kind, bytes);
   }
   return bytes;

@@ -1,7 +1,7 @@
 // A stand-in raster tile server, so the demo's map works with no internet: GET /tiles/{z}/{x}/{y}.png
 // answers a small generated 256-pixel PNG (a pale ground with a grid, alternate tiles a shade darker),
 // the same bytes for the same tile every run. Tests read `tileStore(state).served` for what was asked.
-import zlib from 'node:zlib';
+import { encodePng } from '../png';
 import { registerRoutes, type RouteAnswer, type RouteContext } from '../server';
 import type { FakeState } from '../seed';
 
@@ -20,57 +20,20 @@ export function tileStore(state: FakeState): { served: TileRequest[] } {
   return state.data.tiles as { served: TileRequest[] };
 }
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 type Rgb = readonly [number, number, number];
 
 /** A 256 × 256 RGB PNG: `ground` with a line every 64 pixels and a darker edge. */
 export function tilePng(ground: Rgb, line: Rgb, edge: Rgb): Buffer {
-  const row = 1 + TILE_SIZE * 3;
-  const raw = Buffer.alloc(row * TILE_SIZE);
+  const pixels = Buffer.alloc(TILE_SIZE * TILE_SIZE * 3);
   for (let y = 0; y < TILE_SIZE; y++) {
-    raw[y * row] = 0; // filter: none
     for (let x = 0; x < TILE_SIZE; x++) {
       const onEdge = x === 0 || y === 0;
       const onLine = x % 64 === 0 || y % 64 === 0;
       const colour = onEdge ? edge : onLine ? line : ground;
-      colour.forEach((v, i) => (raw[y * row + 1 + x * 3 + i] = v));
+      colour.forEach((v, i) => (pixels[(y * TILE_SIZE + x) * 3 + i] = v));
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(TILE_SIZE, 0);
-  ihdr.writeUInt32BE(TILE_SIZE, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type: RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(TILE_SIZE, TILE_SIZE, pixels);
 }
 
 let tiles: [Buffer, Buffer] | null = null;
