@@ -55,12 +55,20 @@ export function readExactInt(value: unknown): number | null {
   return readInt(value);
 }
 
-/** None for absent or null, else the value as text (numbers as their decimal text). */
+/**
+ * The text a screen shows for a value of a backend answer: a text as is, a number as its decimal
+ * text, and null for anything else (absent, null, a boolean, a record, a list), so a field of the
+ * wrong kind shows its fallback instead of raw JSON.
+ */
 export function textForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  return null;
+}
+
+/** textForm, or the field's fallback when the value is not a text or a number. */
+export function textOr(value: unknown, fallback: string): string {
+  return textForm(value) ?? fallback;
 }
 
 const ISO =

@@ -2,7 +2,7 @@
 // list hands the very record it received to the detail, which hands it to the add-payment screen.
 // Records from the customer detail spell three keys differently (status, total_transaksi, sisa_bayar).
 import { AppException } from '../platform/errors';
-import { isRecord, readNumber } from './parse';
+import { isRecord, readNumber, textOr } from './parse';
 
 export type TransactionRecord = Record<string, unknown>;
 
@@ -12,11 +12,6 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** The value's text (numbers as their decimal text), or the fallback when it is absent. */
-export function textOr(value: unknown, fallback: string): string {
-  if (!present(value)) return fallback;
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 function firstPresent(record: TransactionRecord, keys: string[]): unknown {
   for (const key of keys) if (present(record[key])) return record[key];

@@ -1,7 +1,7 @@
 // The point-card check: the card's customer, a summary of its transactions and the latest ones, plus
 // the code test and the money and date texts of the check screen. Unlike the other services every
 // failure comes back in message, and the request has no time-out.
-import { readIsoDateTime, readNumber, roundHalfAwayFromZero } from '../models/parse';
+import { readIsoDateTime, readNumber, roundHalfAwayFromZero, textForm } from '../models/parse';
 import { describeError } from '../platform/errors';
 import { apiUrl, decodeJson, isRecord, jsonHeaders, messageOf, readCredentials, sendAndRead, type ServiceResult } from './api';
 
@@ -122,11 +122,13 @@ export class QRPointService {
 
   /**
    * Day/month/year with two-digit day and month. A zoned text gives its UTC date, one without a
-   * zone its own (local) date; an unreadable text comes back unchanged, none or "" gives "-".
+   * zone its own (local) date; an unreadable text comes back unchanged; none, "" or a value that is
+   * neither text nor number gives "-".
    */
   static formatDate(value: unknown): string {
-    if (value === undefined || value === null || value === '') return '-';
-    const text = typeof value === 'string' ? value : String(value);
+    // A record or a list is no date: "-" as for none, never "[object Object]".
+    const text = textForm(value);
+    if (text === null || text === '') return '-';
     const parsed = readIsoDateTime(text);
     if (!parsed) return text;
     const d = parsed.date;

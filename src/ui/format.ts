@@ -1,5 +1,5 @@
 // Money and date texts as the screens show them.
-import { readIsoDateTime, readNumber, roundHalfAwayFromZero } from '../models/parse';
+import { readIsoDateTime, readNumber, roundHalfAwayFromZero, textForm } from '../models/parse';
 
 /**
  * Money digits: the amount (a number, or a text read as a decimal number; an unreadable text and an
@@ -20,7 +20,8 @@ export function formatCurrency(value: unknown): string {
  * in UTC, one without as local time; a text that cannot be read is shown unchanged.
  */
 export function formatDate(value: unknown): string {
-  const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  // A value that is neither text nor number (a record, a list) has no date to show.
+  const text = textForm(value) ?? '';
   const f = readDateFields(text);
   return f ? `${f[0]}/${f[1]}/${f[2]}` : text;
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 import type { SyncStatus } from '../../services/offlineService';
 import { formatDateTime } from '../../ui/format';
-import { plainText } from './homeModel';
+import { textOr } from '../../models/parse';
 import { connectionLook, type Connection } from './WelcomeCard';
 
 export interface ConnectionDialogProps {
@@ -35,7 +35,7 @@ export function ConnectionDialog({ visible, connection, sync, onClose }: Connect
             <View testID="connection-dialog-catalogue">
               <Divider style={styles.divider} />
               <Text style={styles.bold}>Data Offline:</Text>
-              <Text variant="bodySmall">{`Total Produk: ${plainText(sync.total_products, '0')}`}</Text>
+              <Text variant="bodySmall">{`Total Produk: ${textOr(sync.total_products, '0')}`}</Text>
               {lastSync !== undefined && lastSync !== null ? (
                 <Text variant="bodySmall">{`Terakhir Diperbarui: ${formatDateTime(lastSync)}`}</Text>
               ) : null}

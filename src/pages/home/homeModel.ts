@@ -1,6 +1,6 @@
 // What the home tab and its dashboard read out of the user record, the catalogue state and the
 // backend's bodies. Every member may be missing; each reader falls back to the text shown for it.
-import { isRecord } from '../../models/parse';
+import { isRecord, textForm, textOr } from '../../models/parse';
 import type { ResumableDownload, SyncStatus } from '../../services/offlineService';
 import type { UserData } from '../../services/sessionService';
 import { formatCurrency, formatDate } from '../../ui/format';
@@ -13,25 +13,19 @@ type AnyRecord = Record<string, unknown>;
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 
-/** A member's plain text ("12" stays "12", 12 gives "12"), or the fallback when it is missing. */
-export function plainText(value: unknown, fallback: string): string {
-  if (!present(value)) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 export function isMarketingUser(user: UserData | null | undefined): boolean {
   return user?.tipe === MARKETING_ROLE;
 }
 
 export function greetingName(user: UserData | null | undefined): string {
-  return plainText(user?.username ?? user?.nama, 'User');
+  // A user name of the wrong kind counts as missing, so the nama still greets.
+  return textForm(user?.username) ?? textForm(user?.nama) ?? 'User';
 }
 
 export function branchName(user: UserData | null | undefined): string {
   const cabang: unknown = user?.cabang;
-  return isRecord(cabang) ? plainText(cabang.nama, 'Tidak diketahui') : 'Tidak diketahui';
+  return isRecord(cabang) ? textOr(cabang.nama, 'Tidak diketahui') : 'Tidak diketahui';
 }
 
 // --- the local catalogue --------------------------------------------------------------------------
@@ -44,13 +38,13 @@ export interface CatalogueChip {
 /** The chip under the greeting; none until the catalogue state has been read. */
 export function catalogueChip(sync: SyncStatus | null): CatalogueChip | null {
   if (!sync) return null;
-  if (sync.has_data === true) return { hasData: true, text: `Mode Offline: ${plainText(sync.total_products, '0')} produk` };
+  if (sync.has_data === true) return { hasData: true, text: `Mode Offline: ${textOr(sync.total_products, '0')} produk` };
   return { hasData: false, text: 'Mode Offline: Tidak ada data' };
 }
 
 export function resumableNoticeText(download: ResumableDownload): string {
-  const done = plainText(download.downloaded_products, '0');
-  const total = plainText(download.total_products, '0');
+  const done = textOr(download.downloaded_products, '0');
+  const total = textOr(download.total_products, '0');
   // A resumable download is always one that was still running when the app ended.
   return `Download sedang berjalan dapat dilanjutkan (${done}/${total} produk)`;
 }
@@ -63,7 +57,7 @@ export function moneyText(value: unknown): string {
 }
 
 export function dateText(value: unknown): string {
-  return present(value) ? formatDate(value) : '-';
+  return textForm(value) === null ? '-' : formatDate(value);
 }
 
 function member(record: unknown, key: string): unknown {
@@ -85,10 +79,10 @@ export interface DashboardCounts {
 
 export function countsOf(figures: AnyRecord | null): DashboardCounts {
   return {
-    customer: plainText(figures?.total_customer, '0'),
-    transaksi: plainText(figures?.total_transaksi, '0'),
-    pembayaran: plainText(figures?.total_pembayaran, '0'),
-    jatuhTempo: plainText(figures?.total_jatuhtempo, '0'),
+    customer: textOr(figures?.total_customer, '0'),
+    transaksi: textOr(figures?.total_transaksi, '0'),
+    pembayaran: textOr(figures?.total_pembayaran, '0'),
+    jatuhTempo: textOr(figures?.total_jatuhtempo, '0'),
   };
 }
 
@@ -102,8 +96,8 @@ export function turnoverOf(omset: AnyRecord | null, figures: AnyRecord | null): 
 
 /** The first period's label, else its opening and closing dates. */
 export function periodText(period: unknown): string {
-  const label = member(period, 'periode_label');
-  if (present(label)) return plainText(label, '');
+  const label = textForm(member(period, 'periode_label'));
+  if (label !== null) return label;
   return `${dateText(member(period, 'tanggal_buka_buku'))} - ${dateText(member(period, 'tanggal_tutup_buku'))}`;
 }
 
@@ -120,11 +114,11 @@ export function depositsOf(figures: AnyRecord | null): DepositView[] {
   const list = figures?.setoran;
   if (!Array.isArray(list)) return [];
   return list.slice(0, DEPOSITS_SHOWN).map((d: unknown) => {
-    const method = plainText(member(d, 'transaksi_jenis'), '-');
+    const method = textOr(member(d, 'transaksi_jenis'), '-');
     return {
-      name: plainText(member(d, 'nama_customer'), '-'),
+      name: textOr(member(d, 'nama_customer'), '-'),
       amount: moneyText(member(d, 'jumlah_bayar') ?? 0),
-      code: plainText(member(d, 'kode_transaksi'), '-'),
+      code: textOr(member(d, 'kode_transaksi'), '-'),
       paidAt: member(d, 'tanggal_bayar'),
       method,
       isCash: method === 'cash',
@@ -142,9 +136,9 @@ export interface PendingView {
 /** One pending gateway payment; an entry that is not a record shows the defaults. */
 export function pendingView(p: unknown): PendingView {
   return {
-    name: plainText(member(member(p, 'customer'), 'nama_customer'), 'Customer'),
+    name: textOr(member(member(p, 'customer'), 'nama_customer'), 'Customer'),
     amount: moneyText(member(p, 'amount') ?? 0),
-    code: plainText(member(p, 'kode_transaksi'), '-'),
-    channel: plainText(member(p, 'payment_name'), '-'),
+    code: textOr(member(p, 'kode_transaksi'), '-'),
+    channel: textOr(member(p, 'payment_name'), '-'),
   };
 }

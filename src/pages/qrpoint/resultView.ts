@@ -1,21 +1,12 @@
 // What the result cards show, read defensively: the answer's data is the backend's record as sent,
 // so any value may be missing or of another kind.
-import { isRecord, readNumber } from '../../models/parse';
+import { isRecord, readNumber, textForm, textOr } from '../../models/parse';
 import { QRPointService, type QRPointCheck } from '../../services/qrPointService';
 import { palette } from '../../ui/palette';
 
-/** A value as a row shows it: "-" when absent, a text as is, anything else as its text. */
+/** A value as a row shows it: a text as is, a number as its text, "-" for anything else. */
 export function valueText(value: unknown): string {
-  if (value === undefined || value === null) return '-';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+  return textOr(value, '-');
 }
 
 export const CUSTOMER_ROWS: readonly (readonly [label: string, key: string])[] = [
@@ -71,7 +62,7 @@ function transactionView(item: unknown): TransactionView {
   const owedAmount = readNumber(t.sisa_piutang);
   return {
     code: valueText(t.kode_transaksi),
-    status: t.status === undefined || t.status === null ? '' : valueText(t.status).toUpperCase(),
+    status: (textForm(t.status) ?? '').toUpperCase(),
     statusColor: statusColor(t.status),
     date: QRPointService.formatDate(t.tanggal_order),
     total: QRPointService.formatCurrency(t.total_harga),
@@ -87,7 +78,7 @@ export function resultView(data: QRPointCheck): ResultView {
   return {
     customer: CUSTOMER_ROWS.map(([label, key]) => ({ label, value: valueText(customer[key]) })),
     summary: summary && {
-      count: summary.total_transaksi === undefined || summary.total_transaksi === null ? '0' : valueText(summary.total_transaksi),
+      count: textOr(summary.total_transaksi, '0'),
       paid: QRPointService.formatCurrency(summary.total_pembayaran),
       owed: QRPointService.formatCurrency(summary.total_piutang),
     },

@@ -3,7 +3,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { NOT_AVAILABLE, textOr } from '../../models/transactionRecord';
+import { textOr } from '../../models/parse';
+import { NOT_AVAILABLE } from '../../models/transactionRecord';
 import { palette } from '../../ui/palette';
 import type { IconName } from './statusStyle';
 

@@ -2,8 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { readNumber } from '../../models/parse';
-import { textOr } from '../../models/transactionRecord';
+import { readNumber, textOr } from '../../models/parse';
 import { palette } from '../../ui/palette';
 import type { IconName } from './statusStyle';
 

@@ -203,6 +203,8 @@ describe('formatDate (device in Asia/Jakarta)', () => {
     ['2024-03-05T02:00:00+07:00', '04/03/2024'],
     ['05-03-2024', '05-03-2024'],
     ['2024-02-30', '2024-02-30'],
+    [{ tanggal: '2024-03-05' }, '-'],
+    [['2024-03-05'], '-'],
   ])('%j → %s', (value, text) => {
     expect(QRPointService.formatDate(value)).toBe(text);
   });

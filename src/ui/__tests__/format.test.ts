@@ -29,6 +29,7 @@ test.each<[unknown, string]>([
   ['kemarin', 'kemarin'],
   ['2024-02-30', '2024-02-30'],
   ['', ''],
+  [{ date: '2024-03-05' }, ''],
 ])('date text of %p', (value, text) => {
   expect(formatDate(value)).toBe(text);
 });
