@@ -6,6 +6,7 @@ import { SessionService, type UserData } from '../services/sessionService';
 import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
 import { navigationRef } from '../ui/navigation';
 import { clearSnackbars } from '../ui/snackbar';
+import { advance } from '../test/time';
 
 jest.mock('./tabs', () => {
   const actual = jest.requireActual('./tabs');
@@ -20,6 +21,7 @@ beforeEach(() => {
   freshPlatform(backend.current);
   backend.current.log.length = 0;
 });
+afterEach(() => jest.useRealTimers());
 
 const checks = () => backend.current.requests('POST', '/api/qr-point/check').map((r) => (r.json as { kode_qr: string }).kode_qr);
 const row = (label: string) => screen.getByTestId(`row-${label}`).props.children as string;
@@ -99,6 +101,32 @@ test('failures show the error card without a snack bar; a new check clears the o
   expect(screen.getByTestId('qr-check-spinner')).toBeTruthy();
   expect(await screen.findByText('Data Customer')).toBeTruthy();
   expect(screen.queryByTestId('qr-check-spinner')).toBeNull();
+});
+
+test.each([
+  ['data null', '{"status":true,"data":null}', 'Data tidak ditemukan'],
+  ['no data, with a message', '{"success":true,"message":"Kartu belum diaktifkan"}', 'Kartu belum diaktifkan'],
+])('an answer without a card (%s) is not found: the error card, and no green snack bar', async (_name, body, text) => {
+  await openCheck();
+  backend.current.fault(CHECK, { status: 200, body });
+  typeAndCheck('CUST0001');
+  expect(within(await screen.findByTestId('qr-error-card')).getByText(text)).toBeTruthy();
+  expect(screen.queryByText('Data Customer')).toBeNull();
+  expect(screen.queryByTestId('snackbar')).toBeNull();
+});
+
+test('a check on a hung server ends after 30 s with the error card and "Cek Poin" enabled again', async () => {
+  await openCheck();
+  backend.current.fault(CHECK, { hang: true });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  typeAndCheck('CUST0001');
+  await act(() => advance(29_000, 500));
+  expect(screen.getByTestId('qr-check-spinner')).toBeTruthy();
+  await act(() => advance(1_500, 500));
+  const card = screen.getByTestId('qr-error-card');
+  expect(within(card).getByText(/^Terjadi kesalahan: TimeoutException: /)).toBeTruthy();
+  expect(screen.queryByTestId('qr-check-spinner')).toBeNull();
+  expect(checks()).toEqual(['CUST0001']);
 });
 
 test('of two overlapping checks, the one started last decides what shows', async () => {

@@ -1,9 +1,9 @@
 // The point-card check: the card's customer, a summary of its transactions and the latest ones, plus
 // the code test and the money and date texts of the check screen. Unlike the other services every
-// failure comes back in message, and the request has no time-out.
+// failure comes back in message.
 import { readIsoDateTime, readNumber, roundHalfAwayFromZero, textForm } from '../models/parse';
 import { describeError } from '../platform/errors';
-import { apiUrl, decodeJson, isRecord, jsonHeaders, messageOf, readCredentials, sendAndRead, type ServiceResult } from './api';
+import { apiUrl, decodeJson, DEFAULT_TIMEOUT_MS, isRecord, jsonHeaders, messageOf, readCredentials, sendAndRead, type ServiceResult } from './api';
 
 /** A number, or a text holding a decimal number. */
 export type Amount = number | string;
@@ -51,6 +51,7 @@ export interface QRPointCheck {
 
 const FAILURE_PREFIX = 'Terjadi kesalahan: ';
 const SUCCESS_TEXT = 'Data berhasil ditemukan';
+const NO_DATA_TEXT = 'Data tidak ditemukan';
 const NOT_FOUND_TEXT = 'Kode QR tidak ditemukan';
 const BAD_FORMAT_TEXT = 'Format kode QR tidak valid';
 const SERVER_TEXT = 'Terjadi kesalahan pada server';
@@ -75,6 +76,8 @@ export class QRPointService {
         url: apiUrl('/api/qr-point/check'),
         headers: jsonHeaders(creds),
         body: JSON.stringify({ kode_qr: code }),
+        // Without a bound a hung server kept the check's spinner turning for good.
+        timeoutMs: DEFAULT_TIMEOUT_MS,
       });
       // The body is decoded before the status is looked at: an HTML error page fails here.
       const body = decodeJson(res.body);
@@ -84,12 +87,11 @@ export class QRPointService {
         throw new TypeError(`The answer is not a JSON object: ${Array.isArray(body) ? 'a list' : body === null ? 'null' : typeof body}`);
       }
       switch (res.status) {
-        case 200: {
-          const out: ServiceResult<QRPointCheck> = { success: true };
-          if (body.data !== undefined && body.data !== null) out.data = body.data as QRPointCheck;
-          out.message = messageOf(body) ?? SUCCESS_TEXT;
-          return out;
-        }
+        case 200:
+          // An answer without a card found nothing: reporting it as a success showed the green
+          // "found" notice over an empty page.
+          if (body.data === undefined || body.data === null) return failed(messageOf(body) ?? NO_DATA_TEXT);
+          return { success: true, data: body.data as QRPointCheck, message: messageOf(body) ?? SUCCESS_TEXT };
         case 404:
           return failed(messageOf(body) ?? NOT_FOUND_TEXT);
         case 400:

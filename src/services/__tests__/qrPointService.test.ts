@@ -1,7 +1,7 @@
 import { QRPointService, type QRPointCheck } from '../qrPointService';
 import { SessionService } from '../sessionService';
 import { logIn, useFakeBackend } from '../../test/nodeHarness';
-import { ioTurns } from '../../test/time';
+import { throughTimeout } from '../../test/hangingRequest';
 import { customerStore } from '../../../fake-backend/routes/customers';
 import { cardShape } from '../../../fake-backend/routes/qrPoint';
 
@@ -81,8 +81,10 @@ describe('checkQRCode', () => {
     ['503 without a message', 503, '{}', { success: false, message: 'Terjadi kesalahan pada server' }],
     ['422 whose message is not a text', 422, '{"message":5}', { success: false, message: 'Terjadi kesalahan pada server' }],
     ['201, not a success status', 201, '{"data":{}}', { success: false, message: 'Terjadi kesalahan pada server' }],
-    ['200 without data or message', 200, '{"success":true}', { success: true, message: 'Data berhasil ditemukan' }],
-    ['200 with null data', 200, '{"data":null,"message":"OK"}', { success: true, message: 'OK' }],
+    ['200 without a message', 200, '{"data":{"customer":{}}}', { success: true, data: { customer: {} }, message: 'Data berhasil ditemukan' }],
+    // A 200 without a card is not found, never a success.
+    ['200 without data or message', 200, '{"success":true}', { success: false, message: 'Data tidak ditemukan' }],
+    ['200 with null data', 200, '{"status":true,"data":null,"message":"Kartu kosong"}', { success: false, message: 'Kartu kosong' }],
   ])('%s', async (_name, status, body, expected) => {
     h.backend.fault(ROUTE, { status, body });
     await expect(QRPointService.checkQRCode('CUST0001')).resolves.toEqual(expected);
@@ -132,19 +134,10 @@ describe('checkQRCode', () => {
     expect(h.backend.log).toHaveLength(0);
   });
 
-  test('there is no time-out: an answer after ten minutes still arrives, after one attempt', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-    h.backend.fault(ROUTE, { delayMs: 600_000 });
-    let settled = false;
-    const call = QRPointService.checkQRCode('CUST0001').finally(() => (settled = true));
-    for (let i = 0; i < 200 && h.backend.log.length === 0; i++) await ioTurns(1);
-    expect(h.backend.log).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(599_000);
-    await ioTurns();
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1_000);
-    for (let i = 0; i < 200 && !settled; i++) await ioTurns(1);
-    await expect(call).resolves.toMatchObject({ success: true, message: 'Data kartu poin ditemukan' });
+  test('a hung server ends after 30 s with the time-out, after one attempt', async () => {
+    const outcome = await throughTimeout(h.backend, ROUTE, () => QRPointService.checkQRCode('CUST0001'));
+    expect(outcome.settledEarly).toBe(false);
+    expect(outcome.value).toEqual({ success: false, message: expect.stringMatching(/^Terjadi kesalahan: TimeoutException: \S/) });
     expect(h.backend.log).toHaveLength(1);
   });
 });
