@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { findTransaction } from '../../fake-backend/routes/transactions';
 import { SEED_USERS, userRecord } from '../../fake-backend/seed';
 import type { TransactionRecord } from '../models/transactionRecord';
@@ -144,6 +144,23 @@ test('with no bank accounts (404) a transfer cannot be sent', async () => {
   fireEvent.press(screen.getByText('Tunai'));
   submit();
   expect(await screen.findByText('Berhasil')).toBeTruthy();
+});
+
+test.each([
+  ['a 500', { status: 500, body: JSON.stringify({ success: false, message: 'Server sibuk' }), times: 1 }, 'Server sibuk'],
+  ['an unreachable server', { drop: true, times: 1 }, 'Network error. Please check your internet connection.'],
+])('accounts that fail to load (%s) say so, not "none available", and "Coba Lagi" loads them', async (_name, fault, message) => {
+  backend.current.fault(BANKS, fault);
+  await openPayment(seeded('TRX-2025-0008'));
+  fireEvent.press(screen.getByText('Transfer Bank'));
+  const notice = within(await screen.findByTestId('bank-error'));
+  expect(notice.getByText('Rekening bank tidak dapat dimuat')).toBeTruthy();
+  expect(notice.getByText(message)).toBeTruthy();
+  expect(screen.queryByText('Tidak ada rekening bank yang tersedia')).toBeNull();
+  fireEvent.press(notice.getByText('Coba Lagi'));
+  expect(await screen.findByText('Bank Mandiri')).toBeTruthy();
+  expect(screen.queryByTestId('bank-error')).toBeNull();
+  expect(backend.current.requests('GET', '/api/bank-accounts')).toHaveLength(2);
 });
 
 test('a double tap on the button sends one payment', async () => {

@@ -31,6 +31,8 @@ import { SubmitButton } from './payment/SubmitButton';
 import type { ScreenProps } from './routes';
 import { InfoRow } from './transaction/DetailParts';
 
+const BANKS_FAILED = 'Gagal memuat rekening bank';
+
 export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>) {
   const transaction: TransactionRecord = route.params.transaction;
   const owed = amountOwed(transaction);
@@ -46,9 +48,13 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
   const [banksLoading, setBanksLoading] = useState(false);
   const [banks, setBanks] = useState<BankAccount[]>([]);
   const [selectedBank, setSelectedBank] = useState<BankAccount | null>(null);
+  // A failed load is said as such: "no account available" on a 500 sent collectors to look for one.
+  const [banksError, setBanksError] = useState<string | null>(null);
 
   const loadBankAccounts = useCallback(async () => {
     setBanksLoading(true);
+    setBanksError(null);
+    let failure: string | null = null;
     try {
       const answer = await BankService.getBankAccounts();
       if (!isMounted()) return;
@@ -56,11 +62,16 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
         const accounts = answer.data;
         setBanks(accounts);
         if (accounts.length > 0) setSelectedBank(preselectedAccount(accounts));
+      } else {
+        failure = textOr(answer.error, BANKS_FAILED);
       }
-    } catch {
-      // A failed load leaves the list as it was: the transfer card then says no account is offered.
+    } catch (e) {
+      // The list stays as it was.
+      failure = describeError(e);
     }
-    if (isMounted()) setBanksLoading(false);
+    if (!isMounted()) return;
+    setBanksError(failure);
+    setBanksLoading(false);
   }, [isMounted]);
 
   useEffect(() => {
@@ -153,6 +164,17 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
           <Card.Content>
             {banksLoading ? (
               <ActivityIndicator style={styles.spinner} color={palette.blue[500]} testID="bank-loading" />
+            ) : banksError !== null && banks.length === 0 ? (
+              <View style={[styles.notice, styles.failedNotice]} testID="bank-error">
+                <View style={styles.noticeRow}>
+                  <MaterialIcons name="error-outline" size={20} color={palette.red[700]} />
+                  <Text style={styles.failedText}>Rekening bank tidak dapat dimuat</Text>
+                </View>
+                <Text style={styles.failureDetail}>{banksError}</Text>
+                <Button mode="outlined" icon="refresh" onPress={() => void loadBankAccounts()} style={styles.noticeButton}>
+                  Coba Lagi
+                </Button>
+              </View>
             ) : banks.length > 0 ? (
               banks.map((a, i) => (
                 <BankAccountTile
@@ -248,6 +270,11 @@ const styles = StyleSheet.create({
     borderColor: palette.orange[200],
   },
   noticeText: { flex: 1, color: palette.orange[800] },
+  failedNotice: { flexDirection: 'column', alignItems: 'stretch', backgroundColor: palette.red[50], borderColor: palette.red[200] },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  failedText: { flex: 1, color: palette.red[800], fontWeight: '600' },
+  failureDetail: { fontSize: 12, color: palette.grey[600] },
+  noticeButton: { alignSelf: 'flex-start' },
   quick: { flexDirection: 'row', gap: 12, marginTop: 8 },
   half: { flex: 1 },
   submit: { marginHorizontal: 16, marginTop: 20 },

@@ -164,14 +164,28 @@ test('a reload keeps the search and method and returns to page 1', async () => {
 });
 
 test.each([
-  ['a failed request', { status: 500, body: JSON.stringify({ success: false, message: 'boom' }) }],
-  ['data that is not a list', { body: JSON.stringify({ success: true, data: { payments: 'none' } }) }],
-  ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }],
-])('%s gives the empty view without a message; pulling down loads again', async (_, fault) => {
+  ['a failed request', { status: 500, body: JSON.stringify({ success: false, message: 'boom' }) }, /^boom$/],
+  ['an unreachable server', { drop: true }, /^Network error\. Please check your internet connection\.$/],
+  ['data that is not a list', { body: JSON.stringify({ success: true, data: { payments: 'none' } }) }, /^Invalid response format from server\.$/],
+  ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }, /^An unexpected error occurred: FormatException: /],
+])('%s shows the failure with "Coba Lagi", not the empty view', async (_, fault, message) => {
   backend.current.fault(ROUTE, { ...fault, times: 1 });
+  await open();
+  const error = within(screen.getByTestId('payments-error'));
+  expect(error.getByText(message)).toBeTruthy();
+  expect(screen.queryByText('Tidak ada pembayaran ditemukan')).toBeNull();
+  expect(screen.queryByTestId('pager')).toBeNull();
+  fireEvent.press(error.getByText('Coba Lagi'));
+  await waitFor(() => expect(count()).toBe('Menampilkan 5 dari 100 pembayaran'));
+  expect(screen.queryByTestId('payments-error')).toBeNull();
+});
+
+test('an answer with no payments is the empty view; pulling down loads again', async () => {
+  answerWith([]);
   await open();
   expect(screen.getByText('Tidak ada pembayaran ditemukan')).toBeTruthy();
   expect(count()).toBe('Menampilkan 0 dari 0 pembayaran');
+  expect(screen.queryByTestId('payments-error')).toBeNull();
   expect(screen.queryByTestId('snackbar')).toBeNull();
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();

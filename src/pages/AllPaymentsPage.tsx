@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput, Tooltip } from 'react-native-paper';
 import { PaymentService } from '../services/paymentService';
+import { ErrorView } from '../ui/ErrorView';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
 import { HistoryCard } from './payments/HistoryCard';
@@ -19,7 +20,7 @@ const fetchHistory = () => PaymentService.getAllPaymentHistory();
 
 export function AllPaymentsPage() {
   const navigation = useNavigation();
-  const { busy, load, filtered, search, setSearch, option: method, setOption, reset, page, setPage } = useDeviceFilteredList(
+  const { busy, error, load, filtered, search, setSearch, option: method, setOption, reset, page, setPage } = useDeviceFilteredList(
     fetchHistory,
     historyRecords,
     filterHistory,
@@ -41,6 +42,8 @@ export function AllPaymentsPage() {
         <ActivityIndicator size="large" color={palette.blue[500]} testID="payments-loading" />
       </View>
     );
+  } else if (error !== null) {
+    body = <ErrorView message={error} onRetry={() => void load()} testID="payments-error" />;
   } else if (filtered.length > 0) {
     body = (
       <FlatList

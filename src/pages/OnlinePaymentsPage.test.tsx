@@ -132,11 +132,22 @@ test.each([
 });
 
 test.each([
-  ['a failed request', { status: 500, body: JSON.stringify({ success: false, message: 'boom' }) }],
-  ['data that is not a list', { body: JSON.stringify({ success: true, data: { payments: [] } }) }],
-  ['no payments', { body: JSON.stringify({ success: true, data: [] }) }],
-])('%s: "Belum ada pembayaran online" without a message; the refresh action loads again', async (_, fault) => {
+  ['a failed request', { status: 500, body: JSON.stringify({ success: false, message: 'boom' }) }, /^boom$/],
+  ['an unreachable server', { drop: true }, /^Network error\. Please check your internet connection\.$/],
+  ['data that is not a list', { body: JSON.stringify({ success: true, data: { payments: [] } }) }, /^Invalid response format from server\.$/],
+])('%s shows the failure with "Coba Lagi", not "Belum ada pembayaran online"', async (_, fault, message) => {
   backend.current.fault(ROUTE, { ...fault, times: 1 });
+  await open();
+  const error = within(screen.getByTestId('online-error'));
+  expect(error.getByText(message)).toBeTruthy();
+  expect(screen.queryByText('Belum ada pembayaran online')).toBeNull();
+  fireEvent.press(error.getByText('Coba Lagi'));
+  await waitFor(() => expect(count()).toBe('Menampilkan 10 dari 12 pembayaran'));
+  expect(screen.queryByTestId('online-error')).toBeNull();
+});
+
+test('no payments: "Belum ada pembayaran online" without a message; the refresh action loads again', async () => {
+  answerWith([]);
   await open();
   expect(screen.getByText('Belum ada pembayaran online')).toBeTruthy();
   expect(screen.queryByText('Reset Filter')).toBeNull();

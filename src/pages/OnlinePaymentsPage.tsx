@@ -7,6 +7,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 import { TripayService, type OnlinePayment } from '../services/tripayService';
+import { ErrorView } from '../ui/ErrorView';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
 import { OnlineCard } from './payments/OnlineCard';
@@ -28,7 +29,7 @@ const fetchPending = () => TripayService.getAllPendingPayments();
 
 export function OnlinePaymentsPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { busy, load, filtered, search, setSearch, option: status, setOption, reset, page, setPage } = useDeviceFilteredList(
+  const { busy, error, load, filtered, search, setSearch, option: status, setOption, reset, page, setPage } = useDeviceFilteredList(
     fetchPending,
     onlinePaymentList,
     filterOnline,
@@ -50,6 +51,8 @@ export function OnlinePaymentsPage() {
         <ActivityIndicator size="large" color={palette.blue[500]} testID="online-loading" />
       </View>
     );
+  } else if (error !== null) {
+    body = <ErrorView message={error} onRetry={() => void load()} testID="online-error" />;
   } else if (filtered.length > 0) {
     body = (
       <FlatList
