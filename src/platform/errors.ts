@@ -33,6 +33,9 @@ export class HttpClientError extends Error {
   }
 }
 
+/** The message of the HttpClientError an abandoned request fails with. */
+export const ABORTED_MESSAGE = 'Request aborted';
+
 /** Text form of any thrown value, as screens show it. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) {

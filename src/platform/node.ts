@@ -8,7 +8,7 @@ import os from 'node:os';
 import nodePath from 'node:path';
 import { URL } from 'node:url';
 import Database from 'better-sqlite3';
-import { HttpClientError, SocketError, TimeoutError } from './errors';
+import { ABORTED_MESSAGE, HttpClientError, SocketError, TimeoutError } from './errors';
 import { encodeMultipart } from './multipart';
 import type {
   BatchStep,
@@ -58,9 +58,23 @@ export function createNodeHttp(): HttpPort {
       if (payload) headers['Content-Length'] = String(payload.length);
       const lib = isHttps ? https : http;
       const agent = request.shared ? (isHttps ? sharedAgents.https : sharedAgents.http) : false;
+      const signal = request.signal;
+      if (signal?.aborted) throw new HttpClientError(ABORTED_MESSAGE);
       return new Promise<HttpResponse>((resolve, reject) => {
         let settled = false;
         let timer: ReturnType<typeof setTimeout> | undefined;
+        let failBody: ((error: Error) => void) | null = null;
+        const onAbort = () => {
+          if (!settled) {
+            settled = true;
+            if (timer) clearTimeout(timer);
+            reject(new HttpClientError(ABORTED_MESSAGE));
+          } else {
+            failBody?.(new HttpClientError(ABORTED_MESSAGE));
+          }
+          req.destroy();
+        };
+        const detach = () => signal?.removeEventListener('abort', onAbort);
         const req = lib.request(url, { method: request.method, headers, agent }, (res) => {
           settled = true;
           if (timer) clearTimeout(timer);
@@ -69,12 +83,14 @@ export function createNodeHttp(): HttpPort {
             if (v !== undefined) resHeaders[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
           }
           const body = new Promise<string>((ok, fail) => {
+            failBody = fail;
             const chunks: Buffer[] = [];
             res.on('data', (c: Buffer) => chunks.push(c));
             res.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
             res.on('aborted', () => fail(new HttpClientError('Connection closed while receiving data')));
             res.on('error', (e) => fail(new HttpClientError(`Connection closed while receiving data: ${e.message}`)));
           });
+          body.then(detach, detach);
           // An unread body must not surface as an unhandled rejection.
           body.catch(() => undefined);
           resolve({ status: res.statusCode ?? 0, headers: resHeaders, text: () => body });
@@ -83,12 +99,15 @@ export function createNodeHttp(): HttpPort {
           if (settled) return;
           settled = true;
           if (timer) clearTimeout(timer);
+          detach();
           reject(classify(e));
         });
+        signal?.addEventListener('abort', onAbort);
         if (request.timeoutMs !== undefined) {
           timer = setTimeout(() => {
             if (settled) return;
             settled = true;
+            detach();
             req.destroy();
             reject(new TimeoutError(`Request timed out after ${request.timeoutMs} ms`));
           }, request.timeoutMs);

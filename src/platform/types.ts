@@ -29,6 +29,11 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Send on the one process-wide kept-alive client. */
   shared?: boolean;
+  /**
+   * Abandons the request: the connection is closed (a hung request would otherwise hold one of the
+   * few a browser keeps per server) and the call fails with HttpClientError.
+   */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -1,7 +1,7 @@
 // HTTP over XMLHttpRequest for the device and web builds. RN's fetch resolves only after the whole
 // body and reports every failure alike; XHR tells the head apart from the body (readyState 2), so
 // the time-out can bound the head alone and a failure can be classified by when it happened.
-import { HttpClientError, SocketError, TimeoutError } from './errors';
+import { ABORTED_MESSAGE, HttpClientError, SocketError, TimeoutError } from './errors';
 import { encodeMultipart } from './multipart';
 import type { HttpPort, HttpRequest, HttpResponse, NetworkPort } from './types';
 
@@ -62,6 +62,7 @@ export function createXhrHttp(options: XhrHttpOptions): HttpPort {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
       checkUrl(request.url);
+      const signal = request.signal;
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(request.headers ?? {})) {
         if (!refused.has(name.toLowerCase())) headers[name] = value;
@@ -81,6 +82,7 @@ export function createXhrHttp(options: XhrHttpOptions): HttpPort {
         }
       }
 
+      if (signal?.aborted) throw new HttpClientError(ABORTED_MESSAGE);
       const xhr = createXhr();
       return new Promise<HttpResponse>((resolve, reject) => {
         let headDone = false;
@@ -99,11 +101,25 @@ export function createXhrHttp(options: XhrHttpOptions): HttpPort {
           if (timer !== undefined) clearTimeout(timer);
           timer = undefined;
         };
+        const stopXhr = () => {
+          try {
+            xhr.abort();
+          } catch {
+            // Already finished.
+          }
+        };
+        const onAbort = () => {
+          if (!headDone) failHead(new HttpClientError(ABORTED_MESSAGE));
+          else failBody(ABORTED_MESSAGE);
+          stopXhr();
+        };
+        const detach = () => signal?.removeEventListener('abort', onAbort);
         const failHead = (error: Error) => {
           if (headDone) return;
           headDone = true;
           bodyDone = true;
           clearTimer();
+          detach();
           reject(error);
         };
         const head = () => {
@@ -115,12 +131,9 @@ export function createXhrHttp(options: XhrHttpOptions): HttpPort {
         const failBody = (message: string) => {
           if (bodyDone) return;
           bodyDone = true;
+          detach();
           rejectBody(new HttpClientError(message));
-          try {
-            xhr.abort();
-          } catch {
-            // Already finished.
-          }
+          stopXhr();
         };
 
         xhr.onreadystatechange = () => {
@@ -131,6 +144,7 @@ export function createXhrHttp(options: XhrHttpOptions): HttpPort {
           head();
           if (bodyDone) return;
           bodyDone = true;
+          detach();
           resolveBody(xhr.responseText ?? '');
         };
         xhr.onerror = () => {
@@ -144,7 +158,7 @@ export function createXhrHttp(options: XhrHttpOptions): HttpPort {
           else failBody('Connection timed out while receiving data');
         };
         xhr.onabort = () => {
-          if (!headDone) failHead(new HttpClientError('Request aborted'));
+          if (!headDone) failHead(new HttpClientError(ABORTED_MESSAGE));
           else failBody('Connection closed while receiving data');
         };
 
@@ -163,13 +177,10 @@ export function createXhrHttp(options: XhrHttpOptions): HttpPort {
             timer = undefined;
             if (headDone) return;
             failHead(timedOut());
-            try {
-              xhr.abort();
-            } catch {
-              // Nothing left to stop.
-            }
+            stopXhr();
           }, request.timeoutMs);
         }
+        signal?.addEventListener('abort', onAbort);
         try {
           xhr.send(body ?? null);
         } catch (e) {

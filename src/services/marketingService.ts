@@ -5,11 +5,11 @@ import { apiUrl, decodeJson, DEFAULT_TIMEOUT_MS, isRecord, jsonHeaders, readCred
 
 export type MarketingAnswer = Record<string, unknown>;
 
-async function fetchBody(path: string, failText: string): Promise<MarketingAnswer> {
+async function fetchBody(path: string, failText: string, signal?: AbortSignal): Promise<MarketingAnswer> {
   try {
     const headers = await MarketingService._getHeaders();
     // The bound covers the whole answer, not only its head.
-    const res = await sendAndRead({ method: 'GET', url: apiUrl(path), headers, timeoutMs: DEFAULT_TIMEOUT_MS });
+    const res = await sendAndRead({ method: 'GET', url: apiUrl(path), headers, timeoutMs: DEFAULT_TIMEOUT_MS, signal });
     if (res.status !== 200) throw new AppException(`HTTP ${res.status}: ${failText}`);
     const body = decodeJson(res.body);
     if (!isRecord(body)) throw new TypeError(`Expected a JSON object, got ${Array.isArray(body) ? 'a list' : typeof body}`);
@@ -30,15 +30,16 @@ export class MarketingService {
     return jsonHeaders(creds);
   }
 
-  static getDashboard(): Promise<MarketingAnswer> {
-    return fetchBody('/api/marketing/dashboard', 'Failed to get dashboard data');
+  // An aborted signal abandons the request (a reload that replaces it).
+  static getDashboard(signal?: AbortSignal): Promise<MarketingAnswer> {
+    return fetchBody('/api/marketing/dashboard', 'Failed to get dashboard data', signal);
   }
 
-  static getOmset(): Promise<MarketingAnswer> {
-    return fetchBody('/api/marketing/omset', 'Failed to get omset data');
+  static getOmset(signal?: AbortSignal): Promise<MarketingAnswer> {
+    return fetchBody('/api/marketing/omset', 'Failed to get omset data', signal);
   }
 
-  static getAccountingPeriods(): Promise<MarketingAnswer> {
-    return fetchBody('/api/marketing/accounting-periods', 'Failed to get accounting periods');
+  static getAccountingPeriods(signal?: AbortSignal): Promise<MarketingAnswer> {
+    return fetchBody('/api/marketing/accounting-periods', 'Failed to get accounting periods', signal);
   }
 }

@@ -54,11 +54,11 @@ export interface DirectPayment {
 
 const HISTORY_QUERY = { page: '1', limit: '100', sortOrder: 'desc' };
 
-async function getHistory(path: string, okText: string, failText: string): Promise<ServiceResult<PaymentHistoryData>> {
+async function getHistory(path: string, okText: string, failText: string, signal?: AbortSignal): Promise<ServiceResult<PaymentHistoryData>> {
   const creds = await readCredentials();
   if (!creds) return failure(NO_CREDENTIALS);
   try {
-    const res = await sendAndRead({ method: 'GET', url: apiUrl(path, HISTORY_QUERY), headers: jsonHeaders(creds), timeoutMs: DEFAULT_TIMEOUT_MS });
+    const res = await sendAndRead({ method: 'GET', url: apiUrl(path, HISTORY_QUERY), headers: jsonHeaders(creds), timeoutMs: DEFAULT_TIMEOUT_MS, signal });
     if (res.status !== 200) return failure(messageStatusError(res, failText));
     const body = decodeJson(res.body);
     const data = isRecord(body) && body.data !== null ? (body.data as PaymentHistoryData | undefined) : undefined;
@@ -103,9 +103,9 @@ export class PaymentService {
     }
   }
 
-  /** The newest 100 payments of the user; data is the answer's data. */
-  static getAllPaymentHistory(): Promise<ServiceResult<PaymentHistoryData>> {
-    return getHistory('/api/payments/all', 'All payment history retrieved successfully', 'Failed to get all payment history');
+  /** The newest 100 payments of the user; data is the answer's data. An aborted signal abandons the request. */
+  static getAllPaymentHistory(signal?: AbortSignal): Promise<ServiceResult<PaymentHistoryData>> {
+    return getHistory('/api/payments/all', 'All payment history retrieved successfully', 'Failed to get all payment history', signal);
   }
 
   /** One customer's newest 100 payments; data is the answer's data. */

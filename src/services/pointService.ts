@@ -47,8 +47,11 @@ function sumPoints(list: unknown, key: string): number {
 }
 
 export class PointService {
-  /** data is the answer's data member as sent (transactions.store and transactions.marketing). */
-  static async getCustomerPointTransactions(kodeCustomer: string): Promise<ServiceResult> {
+  /**
+   * data is the answer's data member as sent (transactions.store and transactions.marketing).
+   * An aborted signal abandons the request; the result is then a failure nobody reads.
+   */
+  static async getCustomerPointTransactions(kodeCustomer: string, signal?: AbortSignal): Promise<ServiceResult> {
     const creds = await readCredentials();
     if (!creds) return failure(NO_CREDENTIALS);
     try {
@@ -57,6 +60,7 @@ export class PointService {
         url: apiUrl(`/api/point/transactions/${segment(kodeCustomer)}`),
         headers: jsonHeaders(creds),
         timeoutMs: DEFAULT_TIMEOUT_MS,
+        signal,
       });
       if (res.status !== 200) return failure(messageStatusError(res, DEFAULT_ERROR));
       const body = decodeJson(res.body);

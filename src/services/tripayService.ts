@@ -100,6 +100,7 @@ async function call<T>(
   okText: string,
   failText: string,
   body?: Record<string, unknown>,
+  signal?: AbortSignal,
 ): Promise<ServiceResult<T>> {
   const creds = await readCredentials();
   if (!creds) return failure(NO_CREDENTIALS);
@@ -110,6 +111,7 @@ async function call<T>(
       headers: jsonHeaders(creds),
       body: body === undefined ? undefined : JSON.stringify(body),
       timeoutMs: DEFAULT_TIMEOUT_MS,
+      signal,
     });
     // Only 200 counts: a 201 is a failure here.
     if (res.status !== 200) return failure(messageStatusError(res, failText));
@@ -163,7 +165,8 @@ export class TripayService {
     return call('POST', `/api/tripay/cancel/${segment(reference)}`, 'Payment canceled successfully', 'Failed to cancel payment');
   }
 
-  static getAllPendingPayments(): Promise<ServiceResult<OnlinePayment[]>> {
-    return call('GET', '/api/tripay/pending-payments', 'All pending payments retrieved successfully', 'Failed to get all pending payments');
+  /** An aborted signal abandons the request (a reload that replaces it). */
+  static getAllPendingPayments(signal?: AbortSignal): Promise<ServiceResult<OnlinePayment[]>> {
+    return call('GET', '/api/tripay/pending-payments', 'All pending payments retrieved successfully', 'Failed to get all pending payments', undefined, signal);
   }
 }

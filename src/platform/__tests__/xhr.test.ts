@@ -3,10 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { startFakeBackend, type FakeBackend } from '../../../fake-backend/server';
 import { HttpClientError, SocketError, TimeoutError } from '../errors';
+import { createNodeHttp } from '../node';
 import { createXhrHttp, createXhrNetwork, probeUrl } from '../xhr';
 import { clearNodeXhrCookies, NodeXhr } from './nodeXhr';
 
 let backend: FakeBackend;
+const closedHangs: string[] = [];
 const http = createXhrHttp({
   readBytes: async (p) => new Uint8Array(await fs.promises.readFile(p)),
   createXhr: () => new NodeXhr(),
@@ -21,9 +23,14 @@ beforeAll(async () => {
       { method: 'POST', pattern: '/t/upload', handler: () => ({ json: { success: true } }) },
       { method: 'GET', pattern: '/t/cookie', handler: () => ({ json: {}, headers: { 'Set-Cookie': 'laravel_session=abc; Path=/' } }) },
     ],
-    // A head at once and the body 300 ms later, beyond any head bound used here.
     fallback: (req, res) => {
+      // Never answered; notes when the client closes the connection.
+      if (req.url === '/t/hang') {
+        res.on('close', () => closedHangs.push(req.url ?? ''));
+        return true;
+      }
       if (req.url !== '/t/slow-body') return false;
+      // A head at once and the body 300 ms later, beyond any head bound used here.
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"slow":');
       setTimeout(() => res.end('true}'), 300);
@@ -142,6 +149,46 @@ describe('xhr http', () => {
     expect(req.multipart?.files).toHaveLength(1);
     expect(req.multipart?.files[0]).toMatchObject({ name: 'foto_ktp', filename: 'ktp.jpg', contentType: 'image/jpeg' });
     expect(Buffer.compare(req.multipart!.files[0].data, bytes)).toBe(0);
+  });
+});
+
+describe.each([
+  ['xhr', http],
+  ['node', createNodeHttp()],
+])('abandoning a request (%s adapter)', (_name, adapter) => {
+  const send = (p: string, signal: AbortSignal) => adapter.send({ method: 'GET', url: backend.url + p, timeoutMs: 5000, signal });
+  const until = async (ok: () => boolean) => {
+    for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  test('an abort while waiting for the head fails with a client error and closes the connection', async () => {
+    closedHangs.length = 0;
+    const controller = new AbortController();
+    const sent = send('/t/hang', controller.signal);
+    await until(() => backend.log.some((r) => r.path === '/t/hang'));
+    controller.abort();
+    await expect(sent).rejects.toEqual(new HttpClientError('Request aborted'));
+    await until(() => closedHangs.length > 0);
+    expect(closedHangs).toEqual(['/t/hang']);
+  });
+
+  test('an abort while the body arrives fails text(); a signal aborted before sending sends nothing', async () => {
+    const controller = new AbortController();
+    const res = await send('/t/slow-body', controller.signal);
+    controller.abort();
+    await expect(res.text()).rejects.toEqual(new HttpClientError('Request aborted'));
+
+    backend.log.length = 0;
+    await expect(send('/t/echo', controller.signal)).rejects.toEqual(new HttpClientError('Request aborted'));
+    expect(backend.log).toHaveLength(0);
+  });
+
+  test('an abort after the answer changes nothing', async () => {
+    const controller = new AbortController();
+    const res = await send('/t/echo', controller.signal);
+    const text = await res.text();
+    controller.abort();
+    expect(JSON.parse(text)).toEqual({ ok: true });
   });
 });
 

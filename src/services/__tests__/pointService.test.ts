@@ -64,6 +64,15 @@ describe('getCustomerPointTransactions', () => {
     expect(res.error).toMatch(/^An unexpected error occurred: TimeoutException: /);
     expect(h.backend.log).toHaveLength(1);
   });
+
+  test('an abandoned request ends at once as a failure, never a throw', async () => {
+    h.backend.fault(ROUTE, { hang: true });
+    const controller = new AbortController();
+    const call = PointService.getCustomerPointTransactions('CUST0001', controller.signal);
+    for (let i = 0; i < 200 && h.backend.log.length === 0; i++) await new Promise((r) => setImmediate(r));
+    controller.abort();
+    await expect(call).resolves.toEqual({ success: false, error: 'Connection error. Please try again.' });
+  });
 });
 
 describe('calculatePointSummary', () => {
