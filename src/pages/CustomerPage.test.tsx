@@ -156,6 +156,22 @@ test("a card shows the customer's outstanding amount and points", async () => {
   expect(card.getByText('Poin')).toBeTruthy();
 });
 
+test('with the point route hung, three point requests go out in list order; a reload abandons them', async () => {
+  backend.current.fault('GET /api/point/transactions/:kode_customer', { hang: true });
+  await openTab();
+  const first = newestFirst().slice(0, 3).map((c) => `/api/point/transactions/${c.kode_customer}`);
+  await waitFor(() => expect(pointRequests()).toHaveLength(3));
+  await act(() => new Promise((r) => setTimeout(r, 300)));
+  expect(pointRequests().map((r) => r.path)).toEqual(first);
+
+  // The hung three never answer: the new cards get their figures only because the old ones let go.
+  backend.current.clearFaults();
+  fireEvent.press(screen.getByTestId('customer-refresh'));
+  const card = within(await screen.findByTestId('customer-card-0'));
+  expect(await card.findByText(/^Rp [1-9]/)).toBeTruthy();
+  expect(pointRequests().slice(3, 6).map((r) => r.path)).toEqual(first);
+});
+
 test('a record without a code shows zeros without asking, and a missing name shows N and Unknown', async () => {
   backend.current.fault(LIST, { status: 200, body: JSON.stringify({ data: [{ no_hp: '0811' }] }), times: 1 });
   renderApp({ name: 'Main', params: { user: userRecord(USER) as UserData } });

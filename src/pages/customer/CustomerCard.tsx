@@ -77,20 +77,21 @@ export const CustomerCard = memo(function CustomerCard({ record, index, onAction
   );
 });
 
-/** Fetched when the card is built; a card built again asks again, nothing is cached. */
+/**
+ * Fetched when the card is built; a card built again asks again, nothing is cached. A card that goes
+ * (scrolled out of the list's window, or the list reloaded) abandons its request.
+ */
 function FinancialSummary({ record }: { record: CustomerRecord }) {
   const isMounted = useMounted();
   const [figures, setFigures] = useState<CustomerCardSummary | null>(null);
 
   useEffect(() => {
-    let current = true;
+    const card = new AbortController();
     setFigures(null);
-    void getCustomerFinancialData(record).then((f) => {
-      if (current && isMounted()) setFigures(f);
+    void getCustomerFinancialData(record, card.signal).then((f) => {
+      if (!card.signal.aborted && isMounted()) setFigures(f);
     });
-    return () => {
-      current = false;
-    };
+    return () => card.abort();
   }, [record, isMounted]);
 
   if (!figures) {

@@ -3,6 +3,10 @@ import { textForm } from '../../models/parse';
 import { isRecord, readNumber } from '../../models/parse';
 import { PointService } from '../../services/pointService';
 import type { CustomerRecord } from './customerList';
+import { RequestQueue } from './requestQueue';
+
+/** The cards' point requests: a few at a time, so a hung route cannot take every connection. */
+export const POINT_REQUESTS = new RequestQueue(3);
 
 export interface CustomerCardSummary {
   /** The amount still owed. */
@@ -32,12 +36,15 @@ export function outstandingOf(transactions: Record<string, unknown>): number {
   return sum;
 }
 
-/** The card's figures; zeros whenever they cannot be had, so a card never shows a failure. */
-export async function getCustomerFinancialData(record: CustomerRecord): Promise<CustomerCardSummary> {
+/**
+ * The card's figures; zeros whenever they cannot be had, so a card never shows a failure. `signal`
+ * abandons the request of a card that is gone, waiting or under way.
+ */
+export async function getCustomerFinancialData(record: CustomerRecord, signal?: AbortSignal): Promise<CustomerCardSummary> {
   try {
     const code = textForm(record.kode_customer) ?? '';
     if (code === '') return NO_FIGURES;
-    const res = await PointService.getCustomerPointTransactions(code);
+    const res = await POINT_REQUESTS.run((s) => PointService.getCustomerPointTransactions(code, s), signal);
     if (!res.success) return NO_FIGURES;
     const data = isRecord(res.data) ? res.data : {};
     const transactions = isRecord(data.transactions) ? data.transactions : {};
