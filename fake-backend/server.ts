@@ -16,6 +16,8 @@ export interface LoggedRequest {
   json: unknown;
   multipart: ParsedMultipart | null;
   at: number;
+  /** Set when the connection closed before the answer was complete: the client abandoned it, or a drop fault. */
+  abandoned?: boolean;
 }
 
 export interface RouteContext {
@@ -190,7 +192,11 @@ export async function startFakeBackend(options: StartOptions = {}): Promise<Fake
       multipart = parseMultipart(raw, contentType);
     }
     const path = url.pathname;
-    log.push({ method, path, query, headers, bodyText: multipart ? raw.toString('latin1') : raw.toString('utf8'), json, multipart, at: Date.now() });
+    const entry: LoggedRequest = { method, path, query, headers, bodyText: multipart ? raw.toString('latin1') : raw.toString('utf8'), json, multipart, at: Date.now() };
+    log.push(entry);
+    res.on('close', () => {
+      if (!res.writableFinished) entry.abandoned = true;
+    });
 
     let found: (typeof routes)[number] | undefined;
     let params: Record<string, string> = {};

@@ -16,7 +16,7 @@ import { filterHistory, historyRecords, METHOD_OPTIONS } from './payments/paymen
 import { pageCount, pageSlice } from './payments/paging';
 import { useDeviceFilteredList } from './payments/useDeviceFilteredList';
 
-const fetchHistory = () => PaymentService.getAllPaymentHistory();
+const fetchHistory = (signal: AbortSignal) => PaymentService.getAllPaymentHistory(signal);
 
 export function AllPaymentsPage() {
   const navigation = useNavigation();

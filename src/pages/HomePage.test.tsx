@@ -195,6 +195,25 @@ describe('reload', () => {
     expect(backend.current.requests('GET', '/api/tripay/pending-payments')).toHaveLength(2);
   });
 
+  test('a reload abandons the hung requests it replaces and ends without waiting for them', async () => {
+    backend.current.fault('GET /api/tripay/pending-payments', { hang: true, times: 1 });
+    backend.current.fault('GET /api/marketing/omset', { hang: true, times: 1 });
+    const requests = (path: string) => backend.current.requests('GET', path);
+    await openHome(MARKETING);
+    await until(() => expect(requests('/api/tripay/pending-payments')).toHaveLength(1));
+    await until(() => expect(requests('/api/marketing/omset')).toHaveLength(1));
+    await act(() => advance(1000));
+    expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Muat Ulang Data'));
+    await until(() => snackShows('Data berhasil dimuat ulang'));
+    for (const path of ['/api/tripay/pending-payments', '/api/marketing/omset', '/api/marketing/dashboard']) {
+      expect(requests(path).map((r) => r.abandoned === true)).toEqual(path === '/api/marketing/dashboard' ? [false, false] : [true, false]);
+    }
+    expect(screen.getByText('Total Omset')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-pending')).toBeTruthy();
+  });
+
   test('a failed dashboard load still ends the reload as loaded, with the error view', async () => {
     await openHome(MARKETING);
     await until(() => screen.getByText('Total Omset'));

@@ -39,6 +39,7 @@ export function HomePage({ user }: TabPageProps) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const pullsRunning = useRef(0);
+  const latestReload = useRef(0);
   const connectionChecks = useRef(0);
   const marketing = isMarketingUser(user);
   const dashboard = useMarketingDashboard(user, isMounted);
@@ -113,6 +114,9 @@ export function HomePage({ user }: TabPageProps) {
   }, [checkForResumableDownload]);
 
   const refreshData = useCallback(async () => {
+    // A newer reload abandons this one's requests; only the newest one reports its end.
+    const mine = ++latestReload.current;
+    const current = () => isMounted() && mine === latestReload.current;
     try {
       if (isMounted()) {
         showSnackbar({ text: 'Memuat ulang data...', color: palette.blue[500], spinner: true, durationMs: 2000 });
@@ -120,12 +124,13 @@ export function HomePage({ user }: TabPageProps) {
       void loadSyncStatus();
       void checkConnection();
       await loadMarketingDataIfNeeded();
+      if (!current()) return;
       await loadPendingPayments();
-      if (isMounted()) {
+      if (current()) {
         showSnackbar({ text: 'Data berhasil dimuat ulang', color: palette.green[500], icon: 'check-circle', durationMs: 2000 });
       }
     } catch (e) {
-      if (isMounted()) {
+      if (current()) {
         showSnackbar({ text: `Gagal memuat ulang data: ${describeError(e)}`, color: palette.red[500], icon: 'error', durationMs: 3000 });
       }
     }

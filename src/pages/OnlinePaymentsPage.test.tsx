@@ -146,6 +146,17 @@ test.each([
   expect(screen.queryByTestId('online-error')).toBeNull();
 });
 
+test('a refresh during a hung load abandons it and shows the new answer', async () => {
+  backend.current.fault(ROUTE, { hang: true, times: 1 });
+  const u = SEED_USERS[0];
+  await SessionService.saveUserSession(u.username, u.password, u.tipe, userRecord(u) as UserData);
+  renderApp({ name: 'OnlinePayments', params: undefined });
+  await waitFor(() => expect(backend.current.requests('GET', '/api/tripay/pending-payments')).toHaveLength(1));
+  fireEvent.press(screen.getByTestId('online-refresh'));
+  await waitFor(() => expect(count()).toBe('Menampilkan 10 dari 12 pembayaran'));
+  expect(backend.current.requests('GET', '/api/tripay/pending-payments').map((r) => r.abandoned === true)).toEqual([true, false]);
+});
+
 test('no payments: "Belum ada pembayaran online" without a message; the refresh action loads again', async () => {
   answerWith([]);
   await open();

@@ -25,7 +25,7 @@ import { pageCount, pageSlice } from './payments/paging';
 import { useDeviceFilteredList } from './payments/useDeviceFilteredList';
 import type { RootStackParamList } from './routes';
 
-const fetchPending = () => TripayService.getAllPendingPayments();
+const fetchPending = (signal: AbortSignal) => TripayService.getAllPendingPayments(signal);
 
 export function OnlinePaymentsPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();

@@ -1,6 +1,6 @@
 // The dashboard's loads: the three marketing bodies, joined, and the pending gateway payments.
 // Neither load ever fails towards its caller; the dashboard shows its own failure.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeError } from '../../platform/errors';
 import { MarketingService, type MarketingAnswer } from '../../services/marketingService';
 import type { UserData } from '../../services/sessionService';
@@ -36,7 +36,7 @@ export interface MarketingDashboardLoads {
 type Joined = { ok: true; bodies: MarketingAnswer[] } | { ok: false; failure: unknown };
 
 /** Awaits all three requests; on failure reports the one that failed first in time, not in order. */
-async function fetchDashboardBodies(): Promise<Joined> {
+async function fetchDashboardBodies(signal: AbortSignal): Promise<Joined> {
   let failed = false;
   let firstFailure: unknown;
   const settle = (p: Promise<MarketingAnswer>) =>
@@ -48,9 +48,9 @@ async function fetchDashboardBodies(): Promise<Joined> {
       return null;
     });
   const answers = await Promise.all([
-    settle(MarketingService.getDashboard()),
-    settle(MarketingService.getOmset()),
-    settle(MarketingService.getAccountingPeriods()),
+    settle(MarketingService.getDashboard(signal)),
+    settle(MarketingService.getOmset(signal)),
+    settle(MarketingService.getAccountingPeriods(signal)),
   ]);
   return failed ? { ok: false, failure: firstFailure } : { ok: true, bodies: answers as MarketingAnswer[] };
 }
@@ -59,17 +59,32 @@ export function useMarketingDashboard(user: UserData | null | undefined, isMount
   const marketing = isMarketingUser(user);
   // The load starts as the tab opens, so a marketing collector's first frame is already the loading view.
   const [state, setState] = useState<DashboardState>(() => ({ ...INITIAL_DASHBOARD, busy: marketing }));
+  // A load abandons the one it replaces: left open, a hung request of the same address made the
+  // browser hold the new one back until the old one ended.
+  const dashboardLoad = useRef<AbortController | null>(null);
+  const pendingLoad = useRef<AbortController | null>(null);
+
+  useEffect(
+    () => () => {
+      dashboardLoad.current?.abort();
+      pendingLoad.current?.abort();
+    },
+    [],
+  );
 
   const loadMarketingDataIfNeeded = useCallback(async () => {
     if (!marketing) return;
+    dashboardLoad.current?.abort();
+    const load = new AbortController();
+    dashboardLoad.current = load;
     setState((s) => ({ ...s, busy: true, error: null }));
     let joined: Joined;
     try {
-      joined = await fetchDashboardBodies();
+      joined = await fetchDashboardBodies(load.signal);
     } catch (e) {
       joined = { ok: false, failure: e };
     }
-    if (!isMounted()) return;
+    if (!isMounted() || load.signal.aborted) return;
     if (joined.ok) {
       const [dashboard, omset, periods] = joined.bodies;
       setState((s) => ({
@@ -87,9 +102,12 @@ export function useMarketingDashboard(user: UserData | null | undefined, isMount
   }, [marketing, isMounted]);
 
   const loadPendingPayments = useCallback(async () => {
+    pendingLoad.current?.abort();
+    const load = new AbortController();
+    pendingLoad.current = load;
     try {
-      const answer = await TripayService.getAllPendingPayments();
-      if (!isMounted() || answer.success !== true) return;
+      const answer = await TripayService.getAllPendingPayments(load.signal);
+      if (!isMounted() || load.signal.aborted || answer.success !== true) return;
       const pending = Array.isArray(answer.data) ? (answer.data as unknown[]) : [];
       setState((s) => ({ ...s, pending }));
     } catch {

@@ -1,6 +1,6 @@
 // What the payment history and the online payments list share: one load of every record, then a
 // search text and one option filter applied on the device, each change going back to page 1.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { textOr } from '../../models/parse';
 import { describeError } from '../../platform/errors';
 import { FORMAT_ERROR, type ServiceResult } from '../../services/api';
@@ -10,7 +10,7 @@ export const ALL_OPTION = 'Semua';
 const LOAD_FAILED = 'Gagal memuat data';
 
 export function useDeviceFilteredList<T>(
-  fetch: () => Promise<ServiceResult>,
+  fetch: (signal: AbortSignal) => Promise<ServiceResult>,
   read: (data: unknown) => T[] | null,
   filter: (all: T[], search: string, option: string) => T[],
 ) {
@@ -23,14 +23,20 @@ export function useDeviceFilteredList<T>(
   const [option, setOptionValue] = useState(ALL_OPTION);
   const [page, setPage] = useState(1);
 
-  // Whichever load ends last sets the list. A failure is told apart from an empty answer: read as
-  // an empty list it told a collector there was nothing when the server was down.
+  const running = useRef<AbortController | null>(null);
+
+  // A load abandons the one it replaces, so the newest sets the list. A failure is told apart from
+  // an empty answer: read as an empty list it told a collector there was nothing when the server
+  // was down.
   const load = useCallback(async () => {
+    running.current?.abort();
+    const mine = new AbortController();
+    running.current = mine;
     setBusy(true);
     let records: T[] = [];
     let failure: string | null = null;
     try {
-      const res = await fetch();
+      const res = await fetch(mine.signal);
       if (!res.success) failure = textOr(res.error, LOAD_FAILED);
       else if (res.data !== undefined && res.data !== null) {
         const readable = read(res.data);
@@ -40,7 +46,7 @@ export function useDeviceFilteredList<T>(
     } catch (e) {
       failure = describeError(e);
     }
-    if (!isMounted()) return;
+    if (!isMounted() || mine.signal.aborted) return;
     setAll(records);
     setError(failure);
     setPage(1);
@@ -49,6 +55,7 @@ export function useDeviceFilteredList<T>(
 
   useEffect(() => {
     void load();
+    return () => running.current?.abort();
   }, [load]);
 
   const filtered = useMemo(() => filter(all, search, option), [filter, all, search, option]);
