@@ -3,6 +3,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { NATIVE_DRIVER } from '../ui/animation';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { palette } from '../ui/palette';
 import { setSnackbarBottomInset } from '../ui/snackbar';
 import { TabVisibleContext } from '../ui/tabVisibility';
@@ -19,8 +20,15 @@ export function MainNavigation({ route, navigation }: ScreenProps<'Main'>) {
   const [chooserOpen, setChooserOpen] = useState(false);
   const progress = useRef(new Animated.Value(0)).current;
   const focused = useIsFocused();
-  // Pages are made once for the shell's life; switching tabs only changes which one displays.
-  const [pages] = useState(() => TAB_PAGES.map((Page, i) => <Page key={i} user={user} />));
+  // Pages are made once for the shell's life; switching tabs only changes which one displays. Each
+  // has its own boundary, so a page that fails to render leaves the other tabs working.
+  const [pages] = useState(() =>
+    TAB_PAGES.map((Page, i) => (
+      <ErrorBoundary key={i} name={`Tab page ${i}`}>
+        <Page user={user} />
+      </ErrorBoundary>
+    )),
+  );
 
   useFocusEffect(
     useCallback(() => {
