@@ -5,6 +5,7 @@ import type { Flow } from './flows/helpers';
 import { MAP_FLOWS } from './flows/maps';
 import { MARKETING_FLOWS } from './flows/marketing';
 import { POINT_FLOWS } from './flows/points';
+import { ROBUSTNESS_FLOWS } from './flows/robustness';
 import { SETTINGS_FLOWS } from './flows/settings';
 import { SHELL_FLOWS } from './flows/shell';
 import { TRANSACTION_FLOWS } from './flows/transactions';
@@ -19,4 +20,5 @@ export const FLOWS: Flow[] = [
   ...POINT_FLOWS,
   ...MAP_FLOWS,
   ...CUSTOMER_FLOWS,
+  ...ROBUSTNESS_FLOWS,
 ];

@@ -65,7 +65,7 @@ async function runFlows(browser: Browser, demo: DemoServer, filters: string[]): 
     const started = Date.now();
     try {
       await page.goto(demo.url);
-      await flow.run(page, { shot: (name) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }) });
+      await flow.run(page, { shot: (name) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }), backend: demo.backend });
       passed += 1;
       console.log(`  ok    ${flow.name} (${Date.now() - started} ms)`);
     } catch (e) {
@@ -80,6 +80,8 @@ async function runFlows(browser: Browser, demo: DemoServer, filters: string[]): 
         .catch(() => undefined);
     } finally {
       await context.close();
+      // A fault set by one flow must not reach the next.
+      demo.backend.clearFaults();
     }
   }
   return { passed, failed };

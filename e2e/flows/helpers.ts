@@ -1,9 +1,12 @@
 // What every browser flow shares: the seeded logins, the login steps and the shell's checks.
 import type { Locator, Page } from 'playwright-core';
+import type { FakeBackend } from '../../fake-backend/server';
 
 export interface FlowTools {
   /** Saves a screenshot as e2e/artifacts/NAME.png. */
   shot(name: string): Promise<unknown>;
+  /** The demo's fake backend, for faults and its request log; faults are cleared after each flow. */
+  backend: FakeBackend;
 }
 
 export interface Flow {
