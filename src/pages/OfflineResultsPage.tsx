@@ -4,6 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { textForm } from '../models/parse';
 import type { Product } from '../models/product';
 import { describeError } from '../platform/errors';
 import { OfflineService } from '../services/offlineService';
@@ -26,7 +27,7 @@ import type { ScreenProps } from './routes';
 
 export function OfflineResultsPage({ route, navigation }: ScreenProps<'OfflineResults'>) {
   const tipe = route.params?.user?.tipe;
-  const userType = tipe === undefined || tipe === null ? undefined : String(tipe);
+  const userType = textForm(tipe) ?? undefined;
   const isMounted = useMounted();
   const [state, dispatch] = useReducer(catalogueReducer, INITIAL_CATALOGUE);
   const view = useMemo(() => catalogueView(state), [state]);

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { textOr } from '../models/parse';
 import { palette } from '../ui/palette';
 import type { ScreenProps } from './routes';
 import type { TabPageProps } from './tabs';
@@ -37,7 +38,7 @@ export const ScanPage = (_: TabPageProps) => (
 
 /** The customer these screens were opened with, as its toJson record. */
 function customerLines(customer: Record<string, unknown>): string[] {
-  return [String(customer.nama_customer ?? ''), `ID: ${String(customer.id_customer ?? '')}`];
+  return [textOr(customer.nama_customer, ''), `ID: ${textOr(customer.id_customer, '')}`];
 }
 
 export const AddCustomerPlaceholder = () => (

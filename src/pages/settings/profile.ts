@@ -1,4 +1,5 @@
 // What the settings tab reads from the session's user record, with its fallbacks.
+import { readText } from '../../models/parse';
 import type { UserData } from '../../services/sessionService';
 import { dateTimeText } from '../../ui/format';
 
@@ -10,7 +11,7 @@ export interface ProfileView {
 }
 
 // The record is the backend's as it came; a key of another kind counts as missing.
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const text = readText;
 
 export function profileView(user: UserData | null | undefined, placeholderEmail: string): ProfileView {
   const name = text(user?.name);
