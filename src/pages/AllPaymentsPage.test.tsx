@@ -178,6 +178,7 @@ test.each([
   fireEvent.press(error.getByText('Coba Lagi'));
   await waitFor(() => expect(count()).toBe('Menampilkan 5 dari 100 pembayaran'));
   expect(screen.queryByTestId('payments-error')).toBeNull();
+  await listSettles();
 });
 
 test('an answer with no payments is the empty view; pulling down loads again', async () => {
@@ -191,4 +192,5 @@ test('an answer with no payments is the empty view; pulling down loads again', a
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
   await waitFor(() => expect(count()).toBe('Menampilkan 5 dari 100 pembayaran'));
+  await listSettles();
 });

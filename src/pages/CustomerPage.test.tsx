@@ -170,6 +170,8 @@ test('with the point route hung, three point requests go out in list order; a re
   const card = within(await screen.findByTestId('customer-card-0'));
   expect(await card.findByText(/^Rp [1-9]/)).toBeTruthy();
   expect(pointRequests().slice(3, 6).map((r) => r.path)).toEqual(first);
+  // Every card built has its figures before the test ends.
+  await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
 });
 
 test('a record without a code shows zeros without asking, and a missing name shows N and Unknown', async () => {

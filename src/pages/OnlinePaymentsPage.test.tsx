@@ -144,6 +144,7 @@ test.each([
   fireEvent.press(error.getByText('Coba Lagi'));
   await waitFor(() => expect(count()).toBe('Menampilkan 10 dari 12 pembayaran'));
   expect(screen.queryByTestId('online-error')).toBeNull();
+  await listSettles();
 });
 
 test('a refresh during a hung load abandons it and shows the new answer', async () => {
@@ -155,6 +156,7 @@ test('a refresh during a hung load abandons it and shows the new answer', async 
   fireEvent.press(screen.getByTestId('online-refresh'));
   await waitFor(() => expect(count()).toBe('Menampilkan 10 dari 12 pembayaran'));
   expect(backend.current.requests('GET', '/api/tripay/pending-payments').map((r) => r.abandoned === true)).toEqual([true, false]);
+  await listSettles();
 });
 
 test('no payments: "Belum ada pembayaran online" without a message; the refresh action loads again', async () => {
@@ -165,6 +167,7 @@ test('no payments: "Belum ada pembayaran online" without a message; the refresh 
   expect(screen.queryByTestId('snackbar')).toBeNull();
   fireEvent.press(screen.getByTestId('online-refresh'));
   await waitFor(() => expect(count()).toBe('Menampilkan 10 dari 12 pembayaran'));
+  await listSettles();
 });
 
 test('a card opens the detail with its reference; "Ganti Metode" there returns here with the list as it was', async () => {
