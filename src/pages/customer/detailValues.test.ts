@@ -119,6 +119,7 @@ test.each([
   ['expired', 'EXPIRED', grey[500], 'EXPIRED'],
   [3, '3', grey[500], '3'],
   [false, 'FALSE', grey[500], 'FALSE'],
+  [{ value: 'ok' }, '-', grey[500], '-'],
 ])('payment status %p: chip %p, latest-payment row %p', (status, chip, color, row) => {
   expect(paymentChip(status)).toEqual({ text: chip, color });
   expect(latestPaymentStatus(status)).toBe(row);

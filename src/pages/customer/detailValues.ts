@@ -114,7 +114,15 @@ export function paymentView(p: Record<string, unknown>): PaymentView {
   };
 }
 
-const statusTextOf = (status: unknown): string => textForm(status) ?? 'ok';
+/**
+ * The payment's state as text. Only a missing one counts as "ok" (paid): a value of another kind
+ * (a record, a list) is an unknown state, "-", and never reads as paid.
+ */
+function statusTextOf(status: unknown): string {
+  if (status === undefined || status === null) return 'ok';
+  if (typeof status === 'boolean') return String(status);
+  return textForm(status) ?? '-';
+}
 
 const PAID_STATES = new Set(['ok', 'paid', 'lunas', 'success']);
 
