@@ -1,21 +1,37 @@
-// The browser build has no camera scanner (the decoder would fetch its wasm from a CDN, and fails
-// offline): a note stands in its place. Codes can still be handed in through the test hook.
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { useScannerFeed, type CodeScannerProps } from './scannerFeed';
+// The camera code scanner in the browser: expo-camera's web view, which decodes through
+// barcode-detector (zxing-wasm), with the decoder's .wasm served from the app's own files.
+import type { BarcodeType } from 'expo-camera';
+import { CameraScanner } from './cameraScanner';
+import type { CodeScannerProps } from './scannerFeed';
+import { loadDecoder, serveDecoderFrom } from './webDecoder';
 
-export { feedScannedCodes, type CodeScannerProps, type ScannedCode } from './scannerFeed';
+export { feedCameraError, feedCameraReady, feedScannedCodes, type CodeScannerProps, type ScannedCode, type ScannerFailure } from './scannerFeed';
 
-export function CodeScanner({ active, onCodes }: CodeScannerProps) {
-  useScannerFeed(active, onCodes);
-  return (
-    <View style={styles.box} testID="scanner-unavailable">
-      <Text style={styles.note}>Pemindai kamera tidak tersedia di browser</Text>
-    </View>
-  );
+// The web build scans only with a list of formats (an empty one turns its scanner off).
+const ALL_FORMATS: BarcodeType[] = [
+  'aztec',
+  'codabar',
+  'code39',
+  'code93',
+  'code128',
+  'datamatrix',
+  'ean8',
+  'ean13',
+  'itf14',
+  'pdf417',
+  'qr',
+  'upc_a',
+  'upc_e',
+];
+
+// The bundler copies the file into the web export and hands back its address.
+const WASM_URL: string = require('zxing-wasm/reader/zxing_reader.wasm');
+serveDecoderFrom(WASM_URL);
+
+// getUserMedia exists only in a secure context (https, or localhost).
+const HAS_CAMERA_API =
+  typeof window !== 'undefined' && window.isSecureContext === true && typeof navigator.mediaDevices?.getUserMedia === 'function';
+
+export function CodeScanner(props: CodeScannerProps) {
+  return <CameraScanner {...props} barcodeTypes={ALL_FORMATS} hasCameraApi={HAS_CAMERA_API} prepareDecoder={loadDecoder} />;
 }
-
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#000000' },
-  note: { color: '#FFFFFF', textAlign: 'center' },
-});

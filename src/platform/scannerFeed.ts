@@ -1,9 +1,20 @@
 // What every scanner implementation shares: the code record, the spacing between detections and the
-// test hook. Node and the browser have no camera, so tests hand codes to the scanners that are on.
+// test hook. Node has no camera, so tests hand codes (and the camera's start or failure) to the
+// scanners that are on.
 import { useEffect, useRef } from 'react';
 
 export interface ScannedCode {
   raw: string;
+}
+
+/**
+ * Why a scanner's camera gave nothing: "start" when it failed to start (or its decoder to load),
+ * "unavailable" when there is no camera to be had (no permission, no camera API); the scanner shows
+ * its own note then.
+ */
+export interface ScannerFailure {
+  kind: 'start' | 'unavailable';
+  message: string;
 }
 
 export interface CodeScannerProps {
@@ -14,6 +25,11 @@ export interface CodeScannerProps {
   torch?: boolean;
   /** The back camera unless told otherwise. */
   facing?: 'back' | 'front';
+  /** The camera has started (again after every restart). */
+  onReady?(): void;
+  onError?(failure: ScannerFailure): void;
+  /** A new value releases the camera and starts a fresh one. */
+  session?: number;
 }
 
 /** The camera reports at frame rate; detections closer together than this are dropped. */
@@ -35,7 +51,9 @@ export function rawText(raw: string | undefined, data: string | undefined): stri
   return raw && raw !== 'null' ? raw : (data ?? '');
 }
 
-const activeScanners = new Set<{ current: (codes: ScannedCode[]) => void }>();
+type FeedHandlers = Pick<CodeScannerProps, 'onCodes' | 'onReady' | 'onError'>;
+
+const activeScanners = new Set<{ current: FeedHandlers }>();
 
 /**
  * Hands codes to every scanner that is on, as if its camera had read them (after the spacing rule).
@@ -43,17 +61,35 @@ const activeScanners = new Set<{ current: (codes: ScannedCode[]) => void }>();
  */
 export function feedScannedCodes(codes: ScannedCode[]): number {
   const targets = [...activeScanners];
-  for (const t of targets) t.current(codes);
+  for (const t of targets) t.current.onCodes(codes);
+  return targets.length;
+}
+
+/** Tells every scanner that is on that its camera has started. Returns how many there were. */
+export function feedCameraReady(): number {
+  const targets = [...activeScanners];
+  for (const t of targets) t.current.onReady?.();
+  return targets.length;
+}
+
+/** Tells every scanner that is on that its camera failed to start. Returns how many there were. */
+export function feedCameraError(message = 'Camera failed to start'): number {
+  const targets = [...activeScanners];
+  for (const t of targets) t.current.onError?.({ kind: 'start', message });
   return targets.length;
 }
 
 /** Registers a scanner with the test hook while it is active. */
-export function useScannerFeed(active: boolean, onCodes: (codes: ScannedCode[]) => void): void {
-  const handler = useRef(onCodes);
-  handler.current = onCodes;
+export function useScannerFeed(active: boolean, handlers: FeedHandlers): void {
+  const current = useRef(handlers);
+  current.current = handlers;
   useEffect(() => {
     if (!active) return;
-    const entry = { current: (codes: ScannedCode[]) => handler.current(codes) };
+    const entry = {
+      get current() {
+        return current.current;
+      },
+    };
     activeScanners.add(entry);
     return () => {
       activeScanners.delete(entry);
