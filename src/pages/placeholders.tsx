@@ -1,13 +1,11 @@
 // Stand-ins for screens still to be built: each shows its title and what it was opened with, and
-// leaves with the back button (no result), until its own page replaces it in routes.ts or tabs.ts.
+// leaves with the back button (no result), until its own page replaces it in routes.ts.
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { textOr } from '../models/parse';
 import { palette } from '../ui/palette';
 import type { ScreenProps } from './routes';
-import type { TabPageProps } from './tabs';
 
 function Pending({ title, lines, testID }: { title: string; lines: string[]; testID?: string }) {
   const navigation = useNavigation();
@@ -27,14 +25,6 @@ function Pending({ title, lines, testID }: { title: string; lines: string[]; tes
     </View>
   );
 }
-
-export const ScanPage = (_: TabPageProps) => (
-  <SafeAreaView edges={['top']} style={styles.fill}>
-    <View style={styles.centre}>
-      <Text variant="titleLarge">ScanPage</Text>
-    </View>
-  </SafeAreaView>
-);
 
 /** The customer these screens were opened with, as its toJson record. */
 function customerLines(customer: Record<string, unknown>): string[] {

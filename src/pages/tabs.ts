@@ -1,9 +1,9 @@
-// The shell's five tab pages by index. A page that gets built replaces its placeholder import here.
+// The shell's five tab pages by index.
 import type { ComponentType } from 'react';
 import type { UserData } from '../services/sessionService';
 import { HomePage } from './HomePage';
 import { CustomerPage } from './CustomerPage';
-import { ScanPage } from './placeholders';
+import { ScanPage } from './ScanPage';
 import { TransactionPage } from './TransactionPage';
 import { SettingsPage } from './SettingsPage';
 
