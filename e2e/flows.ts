@@ -1,5 +1,6 @@
 // The browser flows: what a person does on the login screen, in the shell and on its tabs, found by
 // testID (data-testid on web) or by the screens' own texts. One file per area under flows/.
+import { CAMERA_FLOWS } from './flows/camera';
 import { CUSTOMER_FLOWS } from './flows/customers';
 import type { Flow } from './flows/helpers';
 import { MAP_FLOWS } from './flows/maps';
@@ -21,4 +22,5 @@ export const FLOWS: Flow[] = [
   ...MAP_FLOWS,
   ...CUSTOMER_FLOWS,
   ...ROBUSTNESS_FLOWS,
+  ...CAMERA_FLOWS,
 ];

@@ -1,16 +1,26 @@
 // What every browser flow shares: the seeded logins, the login steps and the shell's checks.
 import type { Locator, Page } from 'playwright-core';
 import type { FakeBackend } from '../../fake-backend/server';
+import type { Picture } from '../fakeCamera';
 
 export interface FlowTools {
   /** Saves a screenshot as e2e/artifacts/NAME.png. */
   shot(name: string): Promise<unknown>;
   /** The demo's fake backend, for faults and its request log; faults are cleared after each flow. */
   backend: FakeBackend;
+  /** The demo's origin; requests anywhere else are refused. */
+  origin: string;
+  /** Every address the page has asked for so far, in order (refused ones included). */
+  requested: readonly string[];
 }
 
 export interface Flow {
   name: string;
+  /**
+   * What the fake camera shows. A flow with a camera gets a browser of its own, since Chromium takes
+   * the fake camera's file for the whole process.
+   */
+  camera?: () => Picture;
   run(page: Page, tools: FlowTools): Promise<void>;
 }
 

@@ -30,7 +30,7 @@ export function ProductDetailPage({ route, navigation }: ScreenProps<'ProductDet
   return (
     <ScreenWrapper edges={['bottom', 'left', 'right']} backgroundColor={palette.grey[50]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction testID="product-back" onPress={() => navigation.goBack()} />
         <Appbar.Content title="Detail Produk" />
         <Tooltip title="Salin kode">
           <Appbar.Action

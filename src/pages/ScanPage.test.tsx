@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
 import { SEED_USERS, userRecord } from '../../fake-backend/seed';
 import { setConfig } from '../config';
-import { feedCameraReady, feedScannedCodes } from '../platform/scanner';
+import { CodeScanner, feedCameraError, feedCameraReady, feedScannedCodes, type CodeScannerProps } from '../platform/scanner';
 import { OfflineService } from '../services/offlineService';
 import { SessionService, type UserData } from '../services/sessionService';
 import { driveAppState } from '../test/appState';
@@ -10,6 +10,10 @@ import { product } from '../test/catalogueFixtures';
 import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
 import { advance, ioTurns } from '../test/time';
 import { navigationRef } from '../ui/navigation';
+
+// Jest has no camera: the permission stays unknown unless a test sets one.
+let mockPermission: unknown;
+jest.mock('expo-camera', () => ({ ...jest.requireActual('expo-camera'), useCameraPermissions: () => [mockPermission, async () => mockPermission] }));
 
 // The scan tab is real; the other tabs are empty.
 jest.mock('./tabs', () => {
@@ -29,6 +33,7 @@ let sendAppState: (state: AppStateStatus) => void;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   online = true;
+  mockPermission = undefined;
   freshPlatform(backend.current, { overrides: { network: { isReachable: async () => online } } });
   setConfig({ onlineProbeAddresses: ['probe.test', '192.0.2.1', 'probe2.test'] });
   backend.current.log.length = 0;
@@ -69,6 +74,8 @@ const scan = (code: string) => {
   });
   return taken;
 };
+/** What the page hands the scanner port. */
+const scanner = () => screen.UNSAFE_getByType(CodeScanner).props as CodeScannerProps;
 const idle = () => until(() => expect(screen.queryByTestId('scan-busy')).toBeNull());
 
 async function openScanTab({ user = userRecord(TOKO) as UserData, stored = [] as ReturnType<typeof product>[] } = {}) {
@@ -257,7 +264,9 @@ test('torch and camera switch wait for the camera; a camera that never started i
   const torchIcon = () => (within(screen.getByTestId('scan-torch')).UNSAFE_queryByProps({ name: 'flash' }) ? 'on' : 'off');
   expect(screen.getByTestId('scan-starting')).toBeTruthy();
   fireEvent.press(screen.getByTestId('scan-torch'));
+  fireEvent.press(screen.getByTestId('scan-switch-camera'));
   expect(torchIcon()).toBe('off');
+  expect(scanner()).toMatchObject({ torch: false, facing: 'back' });
 
   scan('ZZZ-1');
   await idle();
@@ -265,9 +274,11 @@ test('torch and camera switch wait for the camera; a camera that never started i
   expect(hint()).toBe('Arahkan kamera ke barcode produk');
   expect(screen.getByText('Hasil Scan:')).toBeTruthy();
   // The same code right after coming back counts as new: the pause forgot it.
+  const session = scanner().session;
   act(() => sendAppState('active'));
   expect(panelCode()).toBeNull();
   // Never started, so a new camera at once rather than a restart's pause.
+  expect(scanner().session).toBe((session ?? 0) + 1);
   expect(scan('ZZZ-1')).toBe(1);
   await idle();
   expect(lookups()).toHaveLength(2);
@@ -275,14 +286,44 @@ test('torch and camera switch wait for the camera; a camera that never started i
   act(() => void feedCameraReady());
   expect(screen.queryByTestId('scan-starting')).toBeNull();
   fireEvent.press(screen.getByTestId('scan-torch'));
+  fireEvent.press(screen.getByTestId('scan-switch-camera'));
   expect(torchIcon()).toBe('on');
-  // A camera that has started is restarted: off for the pause.
+  expect(scanner()).toMatchObject({ torch: true, facing: 'front' });
+  // A camera that has started is restarted: off for the pause, the same camera after it.
   act(() => {
     sendAppState('background');
     sendAppState('active');
   });
   expect(scan('ZZZ-2')).toBe(0);
   await act(() => advance(500));
+  expect(scanner()).toMatchObject({ active: true, session: (session ?? 0) + 1, torch: true });
   expect(scan('ZZZ-2')).toBe(1);
   await idle();
+});
+
+test('a camera that fails to start keeps its spinner; one that fails after a restart is replaced once', async () => {
+  await openScanTab();
+  const first = scanner().session ?? 0;
+  act(() => void feedCameraError());
+  expect(screen.getByTestId('scan-starting')).toBeTruthy();
+  expect(scanner().session).toBe(first);
+
+  fireEvent.press(screen.getByTestId('scan-refresh-button'));
+  expect(scanner().active).toBe(false);
+  await act(() => advance(500));
+  expect(scanner().active).toBe(true);
+  act(() => void feedCameraError());
+  expect(scanner()).toMatchObject({ active: true, session: first + 1 });
+  // The new camera failing as well is left as it is.
+  act(() => void feedCameraError());
+  expect(scanner().session).toBe(first + 1);
+  expect(screen.getByTestId('scan-starting')).toBeTruthy();
+});
+
+test('without a camera to be had the scanner\'s note shows, with neither spinner nor frame', async () => {
+  mockPermission = { granted: false, canAskAgain: false, status: 'denied', expires: 'never' };
+  await openScanTab();
+  expect(screen.getByText('Izin kamera diperlukan untuk memindai kode QR')).toBeTruthy();
+  expect(screen.queryByTestId('scan-starting')).toBeNull();
+  expect(screen.queryByTestId('scan-frame')).toBeNull();
 });
