@@ -20,7 +20,7 @@ import { useScannerSession } from './scan/useScannerSession';
 import type { TabPageProps } from './tabs';
 
 /** The same code read again within this time of being accepted is the barcode still in view. */
-export const REPEAT_MS = 3000;
+const REPEAT_MS = 3000;
 
 const NO_BRANCH = 'Branch ID tidak ditemukan. Silakan login ulang.';
 const NO_DATA = 'Data produk tidak ditemukan';
@@ -29,7 +29,7 @@ const OFFLINE_HINT =
   'Produk tidak ditemukan dalam database offline.\n\nUntuk menggunakan fitur scan offline, lakukan Sync Data terlebih dahulu dengan koneksi internet.';
 
 /** The lookup's failure text as the user reads it: every text about the local catalogue becomes the offline hint. */
-export function lookupErrorText(error: unknown): string {
+function lookupErrorText(error: unknown): string {
   const text = error === undefined || error === null ? FALLBACK_ERROR : String(error);
   return text.includes('database lokal') ? OFFLINE_HINT : text;
 }
