@@ -39,6 +39,8 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transformIgnorePatterns: [`node_modules/(?!(${esm})/)`],
+      // A text asset (the Leaflet files) becomes { testUri }, as an image does, not a module to parse.
+      transform: { '\\.txt$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js') },
       setupFiles: ['<rootDir>/jest.setup-screens.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env-screens.js'],
     },

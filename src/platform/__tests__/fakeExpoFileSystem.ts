@@ -1,8 +1,8 @@
 // expo-file-system 56's File / Directory / Paths over node:fs, following its Android module
 // (FileSystemFile.kt, FileSystemPath.kt, fsops/CopyMoveStrategy.kt): URIs are file:// with the
 // document directory ending in "/"; `exists` is true for files only; `size` is null when absent;
-// `bytes()` is async; `delete()` of a missing file throws; `move()` wants the target's parent to
-// exist and, with `overwrite`, deletes an existing target before it moves the source.
+// `bytes()` and `text()` (UTF-8) are async; `delete()` of a missing file throws; `move()` wants the
+// target's parent to exist and, with `overwrite`, deletes an existing target before it moves the source.
 import fs from 'node:fs';
 import nodePath from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -66,6 +66,9 @@ export class File {
   }
   async bytes(): Promise<Uint8Array> {
     return new Uint8Array(await fs.promises.readFile(toPath(this.location)));
+  }
+  async text(): Promise<string> {
+    return fs.promises.readFile(toPath(this.location), 'utf8');
   }
   delete(): void {
     const p = toPath(this.location);

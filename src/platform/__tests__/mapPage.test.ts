@@ -1,15 +1,18 @@
 import fs from 'node:fs';
-import { LEAFLET_ASSETS_FILE, leafletAssetsModule } from '../../../scripts/generate-leaflet';
-import { LEAFLET_CSS, LEAFLET_JS, LEAFLET_VERSION } from '../map/leafletAssets';
+import { LEAFLET_ASSET_FILES, leafletTexts } from '../../../scripts/generate-leaflet';
 import { buildMapPage, commandScript, readMapEvent } from '../map/mapPage';
 
-test('the inlined Leaflet matches the installed package (run scripts/generate-leaflet.ts after an upgrade)', () => {
-  expect(fs.readFileSync(LEAFLET_ASSETS_FILE, 'utf8')).toBe(leafletAssetsModule());
-  expect(LEAFLET_VERSION).toBe(require('leaflet/package.json').version);
+const LEAFLET = leafletTexts();
+
+test('the Leaflet assets match the installed package (run scripts/generate-leaflet.ts after an upgrade)', () => {
+  expect(fs.readFileSync(LEAFLET_ASSET_FILES.js, 'utf8')).toBe(LEAFLET.js);
+  expect(fs.readFileSync(LEAFLET_ASSET_FILES.css, 'utf8')).toBe(LEAFLET.css);
+  expect(LEAFLET.js).toContain(`Leaflet ${require('leaflet/package.json').version},`);
+  expect(LEAFLET.js).not.toContain('sourceMappingURL');
 });
 
 describe('the map page', () => {
-  const page = buildMapPage({
+  const page = buildMapPage(LEAFLET, {
     tileUrlTemplate: 'https://tiles.test/{z}/{x}/{y}.png',
     centre: { lat: -6.2, lng: 106.8 },
     zoom: 15,
@@ -17,8 +20,8 @@ describe('the map page', () => {
   });
 
   test('holds Leaflet itself and loads no script or style from elsewhere', () => {
-    expect(page).toContain(LEAFLET_JS.slice(0, 200));
-    expect(page).toContain(LEAFLET_CSS.slice(0, 200));
+    expect(page).toContain(LEAFLET.js.slice(0, 200));
+    expect(page).toContain(LEAFLET.css.slice(0, 200));
     expect(page).not.toMatch(/<script[^>]+src=|<link[^>]+href=|sourceMappingURL/);
   });
 
@@ -28,10 +31,13 @@ describe('the map page', () => {
     expect(page).toContain('L.divIcon(');
   });
 
-  test('a setting cannot close the script that carries it', () => {
-    const hostile = buildMapPage({ tileUrlTemplate: '</script><script>alert(1)</script>', centre: { lat: 0, lng: 0 }, zoom: 1, pin: null });
+  test('neither a setting nor the inlined texts can close the element that carries them', () => {
+    const hostile = buildMapPage(LEAFLET, { tileUrlTemplate: '</script><script>alert(1)</script>', centre: { lat: 0, lng: 0 }, zoom: 1, pin: null });
     expect(hostile).not.toContain('</script><script>alert(1)');
     expect(hostile).toContain('\\u003c/script>');
+    const closing = buildMapPage({ js: 'a("</script><b>")', css: 'p{}</style><b>' }, { tileUrlTemplate: '', centre: { lat: 0, lng: 0 }, zoom: 1, pin: null });
+    expect(closing).toContain('a("<\\/script><b>")');
+    expect(closing).toContain('p{}<\\/style><b>');
   });
 });
 

@@ -2,7 +2,8 @@
 // web build is only a placeholder). Browsers send their own User-Agent with the tiles.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MAP_CHANNEL, readMapEvent } from './mapPage';
+import { ErrorView } from '../../ui/ErrorView';
+import { MAP_BACKGROUND, MAP_CHANNEL, readMapEvent } from './mapPage';
 import type { MapViewProps } from './types';
 import { useMapBridge } from './useMapBridge';
 
@@ -12,7 +13,7 @@ export function MapView(props: MapViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // The sandbox gives the page an opaque origin, so messages go to "*" and are told apart by source.
   const bridge = useMapBridge(props, (command) => frame.current?.contentWindow?.postMessage({ channel: MAP_CHANNEL, command }, '*'));
-  const { onEvent } = bridge;
+  const { onEvent, page } = bridge;
 
   useEffect(() => {
     const listener = (e: MessageEvent) => {
@@ -28,16 +29,20 @@ export function MapView(props: MapViewProps) {
 
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>
-      <iframe
-        ref={frame}
-        title="Peta"
-        data-testid="map-frame"
-        srcDoc={bridge.html}
-        sandbox="allow-scripts"
-        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-      />
+      {page.kind === 'loading' ? <View style={styles.loading} testID="map-loading" /> : null}
+      {page.kind === 'failed' ? <ErrorView message={page.message} testID="map-failed" /> : null}
+      {page.kind === 'ready' ? (
+        <iframe
+          ref={frame}
+          title="Peta"
+          data-testid="map-frame"
+          srcDoc={page.html}
+          sandbox="allow-scripts"
+          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+        />
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, loading: { flex: 1, backgroundColor: MAP_BACKGROUND } });

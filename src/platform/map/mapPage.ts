@@ -1,7 +1,6 @@
-// The page both map adapters show: Leaflet inlined from the package (no CDN, so the map works on a
-// closed network and runs no code fetched at run time), one pin drawn as HTML (Leaflet's default
-// marker images are file references the page cannot reach), and a small message protocol.
-import { LEAFLET_CSS, LEAFLET_JS } from './leafletAssets';
+// The page both map adapters show: Leaflet inlined from the app's own assets (no CDN, so the map works
+// on a closed network and runs no code fetched from elsewhere), one pin drawn as HTML (Leaflet's
+// default marker images are file references the page cannot reach), and a small message protocol.
 import type { LatLng } from './types';
 
 /** Sent with every tile request on the device: the map view's name and the application id. */
@@ -17,6 +16,15 @@ export const MAP_CHANNEL = 'rizu-map';
 
 export type MapCommand = { kind: 'pin'; point: LatLng | null } | { kind: 'move'; centre: LatLng; zoom: number };
 export type MapEvent = { kind: 'ready' } | { kind: 'tap'; point: LatLng };
+
+/** Leaflet's script and style, as the leaflet package ships them (assets/leaflet). */
+export interface LeafletTexts {
+  js: string;
+  css: string;
+}
+
+/** What the page shows until Leaflet has drawn it, and what the map shows while the page loads. */
+export const MAP_BACKGROUND = '#e5e3df';
 
 export interface MapPageOptions {
   /** Raster tile address with {z}, {x} and {y}; no tile layer when empty. */
@@ -82,15 +90,15 @@ const CONTROLLER = `
 `;
 
 const PAGE_CSS =
-  'html,body,#map{margin:0;padding:0;width:100%;height:100%;background:#e5e3df}' +
+  `html,body,#map{margin:0;padding:0;width:100%;height:100%;background:${MAP_BACKGROUND}}` +
   '.rizu-pin{background:none;border:none}.rizu-pin svg{display:block}';
 
 /** The whole map page as one HTML text. */
-export function buildMapPage(options: MapPageOptions): string {
+export function buildMapPage(leaflet: LeafletTexts, options: MapPageOptions): string {
   const controller = CONTROLLER.replace('__OPTIONS__', () => scriptJson(options)).replace('__PIN__', () => scriptJson(PIN_SVG));
   // Neither text may close the element that holds it.
-  const js = LEAFLET_JS.replace(/<\/script/gi, '<\\/script');
-  const css = LEAFLET_CSS.replace(/<\/style/gi, '<\\/style');
+  const js = leaflet.js.replace(/<\/script/gi, '<\\/script');
+  const css = leaflet.css.replace(/<\/style/gi, '<\\/style');
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">' +
