@@ -1,6 +1,7 @@
 // The customer location map from the customer list: a customer with a stored point shows the pin on
-// tiles drawn by the fake backend; one without shows no pin and no hand-off.
-import type { FrameLocator, Page } from 'playwright-core';
+// tiles drawn by the fake backend; one without shows no pin and no hand-off. Leaflet comes from asset
+// files beside the app's script, read once, and a failed read shows an error in place of the map.
+import type { FrameLocator, Page, Response } from 'playwright-core';
 import { check, logIn, openTab, settle, TABS, textOf, TOKO, waitUntil, type Flow } from './helpers';
 
 const CUSTOMERS = TABS[1];
@@ -31,6 +32,12 @@ async function mapWithTiles(page: Page): Promise<FrameLocator> {
   );
   return map;
 }
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+}
+
+const LEAFLET_ASSET = /\/assets\/leaflet\/leaflet\.(js|css)\.[0-9a-f]+\.txt$/;
 
 export const MAP_FLOWS: Flow[] = [
   {
@@ -67,6 +74,52 @@ export const MAP_FLOWS: Flow[] = [
       }
       await settle(page);
       await shot('customer-map-no-point');
+    },
+  },
+  {
+    name: 'Lihat Lokasi reads Leaflet beside the app script, once for every map',
+    async run(page) {
+      const origin = new URL(page.url()).origin;
+      const reads: Response[] = [];
+      page.on('response', (r) => {
+        if (LEAFLET_ASSET.test(new URL(r.url()).pathname)) reads.push(r);
+      });
+      await logIn(page, TOKO);
+      await openTab(page, CUSTOMERS);
+      await openLocation(page, 0);
+      await mapWithTiles(page);
+      await back(page);
+      await openLocation(page, 1);
+      await mapWithTiles(page);
+
+      check(reads.length === 2, `Leaflet was read ${reads.length} times for two maps`);
+      for (const r of reads) {
+        check(new URL(r.url()).origin === origin, `Leaflet came from ${r.url()}`);
+        check(r.status() === 200 && r.headers()['content-type'] === 'text/plain; charset=utf-8', `${r.url()}: ${r.status()} ${r.headers()['content-type']}`);
+      }
+      const scripts = await page.locator('script[src]').evaluateAll((tags) => tags.map((t) => (t as HTMLScriptElement).src));
+      check(scripts.length > 0, 'the page has no script');
+      for (const src of scripts) {
+        check(!(await (await page.request.get(src)).text()).includes('Leaflet 1.9.4'), `${src} holds Leaflet`);
+      }
+    },
+  },
+  {
+    name: 'Lihat Lokasi when Leaflet cannot be read shows the error in place of the map',
+    async run(page, { shot }) {
+      await page.route(LEAFLET_ASSET, (route) => route.abort());
+      await logIn(page, TOKO);
+      await openTab(page, CUSTOMERS);
+      await openLocation(page, 0);
+      const error = page.getByTestId('map-failed');
+      await error.waitFor({ state: 'visible' });
+      const message = await textOf(error.getByText(/^Gagal memuat peta: /));
+      check(message === 'Gagal memuat peta: TypeError: Failed to fetch', `the map reads "${message}"`);
+      check((await page.getByTestId('map-frame').count()) === 0, 'a map frame shows without Leaflet');
+      // The rest of the screen stays usable.
+      await page.getByTestId('map-coordinates').waitFor({ state: 'visible' });
+      await settle(page);
+      await shot('customer-map-no-leaflet');
     },
   },
 ];
