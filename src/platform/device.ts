@@ -4,6 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 import { openDatabaseAsync } from 'expo-sqlite';
 import { createExpoSqlite, type ExpoSqliteDatabase } from './expoSqlite';
+import { createExpoCamera, createExpoImageCompressor } from './photos';
 import { createStoragePreferences } from './storagePreferences';
 import type { FilesPort, Platform, SecureStorePort } from './types';
 import { createXhrHttp, createXhrNetwork } from './xhr';
@@ -71,6 +72,7 @@ export function createDeviceFiles(): FilesPort {
       const file = new File(toUri(path));
       if (file.exists) file.delete();
     },
+    displayUri: (path) => toUri(path),
   };
 }
 
@@ -92,5 +94,7 @@ export function createDevicePlatform(): Platform {
     sqlite: createExpoSqlite(openDeviceDatabase),
     network: createXhrNetwork(),
     files,
+    camera: createExpoCamera(),
+    imageCompressor: createExpoImageCompressor(),
   };
 }

@@ -9,6 +9,7 @@ import nodePath from 'node:path';
 import { URL } from 'node:url';
 import Database from 'better-sqlite3';
 import { ABORTED_MESSAGE, HttpClientError, SocketError, TimeoutError } from './errors';
+import { createFakeCamera, createFakeImageCompressor } from './fakePhotos';
 import { encodeMultipart } from './multipart';
 import type {
   BatchStep,
@@ -251,6 +252,7 @@ export function createNodeFiles(documentsDir: string): FilesPort {
       await fs.promises.rename(from, to);
     },
     delete: async (p) => fs.promises.rm(p, { force: true }),
+    displayUri: (p) => p,
   };
 }
 
@@ -272,6 +274,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     sqlite: createNodeSqlite(),
     network: createNodeNetwork(),
     files: createNodeFiles(documentsDir),
+    // Scriptable: see fakePhotos.ts.
+    camera: createFakeCamera(),
+    imageCompressor: createFakeImageCompressor(),
     ...options.overrides,
   };
 }

@@ -111,6 +111,40 @@ export interface FilesPort {
   readBytes(path: string): Promise<Uint8Array>;
   move(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
+  /** An address an image view can show the file at (the browser keeps its files in memory). */
+  displayUri(path: string): string;
+}
+
+export interface PhotoOptions {
+  /** The photo is scaled down to fit within maxWidth × maxHeight. */
+  maxWidth: number;
+  maxHeight: number;
+  /** JPEG quality, 0 to 1. */
+  quality: number;
+}
+
+export interface CameraPort {
+  /**
+   * One still photo from the rear camera: the path of a temporary JPEG, or null when the user cancelled.
+   * Throws when there is no camera or its permission was refused.
+   */
+  takePhoto(options: PhotoOptions): Promise<string | null>;
+}
+
+export interface CompressOptions {
+  /** The image is scaled down (never up) as far as both sides stay at least minWidth and minHeight. */
+  minWidth: number;
+  minHeight: number;
+  /** JPEG quality, 0 to 1. */
+  quality: number;
+}
+
+export interface ImageCompressorPort {
+  /**
+   * Re-encodes the image at `source` as an upright JPEG without metadata, into a new file of the
+   * compressor's own (a cache folder): its path, or null when nothing was written.
+   */
+  compress(source: string, options: CompressOptions): Promise<string | null>;
 }
 
 /** "deniedForever": refused and the system will not ask again; "undetermined": never asked. */
@@ -148,4 +182,6 @@ export interface Platform {
   sqlite: SqlitePort;
   network: NetworkPort;
   files: FilesPort;
+  camera: CameraPort;
+  imageCompressor: ImageCompressorPort;
 }

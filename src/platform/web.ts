@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { openDatabaseAsync } from 'expo-sqlite';
 import { createExpoSqlite, type ExpoSqliteDatabase } from './expoSqlite';
+import { createExpoCamera, createExpoImageCompressor } from './photos';
 import { createStoragePreferences } from './storagePreferences';
 import type { FilesPort, NetworkPort, Platform, SecureStorePort } from './types';
 import { createXhrHttp, probeUrl } from './xhr';
@@ -34,6 +35,13 @@ async function fetchBytes(uri: string): Promise<Uint8Array> {
  */
 export function createWebFiles(): FilesPort {
   const stored = new Map<string, Uint8Array>();
+  // An image view needs an address: each stored file gets one blob: URL, dropped with the file.
+  const shown = new Map<string, string>();
+  const forget = (path: string) => {
+    const uri = shown.get(path);
+    if (uri) URL.revokeObjectURL(uri);
+    shown.delete(path);
+  };
   const read = async (path: string): Promise<Uint8Array> => {
     const bytes = stored.get(path);
     if (bytes) return bytes;
@@ -55,11 +63,27 @@ export function createWebFiles(): FilesPort {
     size: async (path) => (await read(path)).length,
     readBytes: read,
     move: async (from, to) => {
+      if (from === to) return;
       const bytes = await read(from);
+      forget(to);
       stored.set(to, bytes);
+      forget(from);
       stored.delete(from);
     },
-    delete: async (path) => void stored.delete(path),
+    delete: async (path) => {
+      forget(path);
+      stored.delete(path);
+    },
+    displayUri: (path) => {
+      const bytes = stored.get(path);
+      if (!bytes) return path;
+      let uri = shown.get(path);
+      if (!uri) {
+        uri = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+        shown.set(path, uri);
+      }
+      return uri;
+    },
   };
 }
 
@@ -100,5 +124,7 @@ export function createWebPlatform(): Platform {
     sqlite: createExpoSqlite(openWebDatabase),
     network: createWebNetwork(),
     files,
+    camera: createExpoCamera(),
+    imageCompressor: createExpoImageCompressor(),
   };
 }

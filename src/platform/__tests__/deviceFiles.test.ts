@@ -9,6 +9,7 @@ import { createDeviceFiles } from '../device';
 jest.mock('expo-file-system', () => jest.requireActual('./fakeExpoFileSystem'));
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo-sqlite', () => ({}));
+jest.mock('../photos', () => ({}));
 jest.mock('@react-native-async-storage/async-storage', () => ({ __esModule: true, default: {} }));
 
 let root: string;
@@ -58,5 +59,10 @@ describe('device files', () => {
     expect(fs.readFileSync(kept, 'utf8')).toBe('old');
     await files.move(kept, `${dir}/ktp.jpg`);
     expect(fs.readFileSync(kept, 'utf8')).toBe('old');
+  });
+
+  test('an image view is given the file URI of a path', () => {
+    expect(files.displayUri(path.join(root, 'ktp.jpg'))).toBe(pathToFileURL(path.join(root, 'ktp.jpg')).toString());
+    expect(files.displayUri(`${files.documentsDir()}/kk.jpg`)).toBe(`${files.documentsDir()}/kk.jpg`);
   });
 });
