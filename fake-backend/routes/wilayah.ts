@@ -31,6 +31,8 @@ export const REGIONS: readonly Region[] = [
   { id: '3201051003', name: 'KARANG ASEM BARAT' },
   { id: '3201051004', name: 'KARANG ASEM TIMUR' },
   { id: '3201051005', name: 'GUNUNG SARI' },
+  // Named by the seeded identity card's address (JL. MERDEKA), so the village pick has one to find.
+  { id: '3201051006', name: 'MERDEKA' },
   { id: '3204', name: 'KABUPATEN BANDUNG' },
   { id: '320401', name: 'SOREANG' },
   { id: '3204011001', name: 'SOREANG' },

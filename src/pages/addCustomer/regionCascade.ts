@@ -1,0 +1,238 @@
+// The add form's four region levels (province, regency, district, village): their state in a reducer,
+// the loaders that fetch each level's list and clear what lies below, and the automatic picks of the
+// identity-card reading (by the NIK's codes, by the province name, by the village's score).
+import { textForm } from '../../models/parse';
+import { WilayahService, type RegionItem } from '../../services/wilayahService';
+import { REGION_LEVELS, type RegionChoice, type RegionChoices, type RegionLevel } from './formModel';
+import { provinceByName } from './ktpFill';
+import { pickVillage } from './villageMatch';
+
+export interface LevelState extends RegionChoice {
+  list: RegionItem[];
+  loading: boolean;
+}
+
+export type RegionState = Readonly<Record<RegionLevel, Readonly<LevelState>>>;
+
+export type RegionAction =
+  /** A load starts: the level's list and those below are emptied, their choices cleared unless kept. */
+  | { type: 'loading'; level: RegionLevel; keepChoices: boolean }
+  /** A list arrived for `parent`'s code; one for a parent no longer chosen is dropped. */
+  | { type: 'arrived'; level: RegionLevel; parent: string | null; list: RegionItem[] }
+  | { type: 'chosen'; level: RegionLevel; code: string; name: string }
+  | { type: 'restored'; choices: Partial<Record<RegionLevel, Partial<RegionChoice>>> }
+  /** Everything cleared but the province list. */
+  | { type: 'reset' };
+
+const emptyLevel = (): LevelState => ({ code: null, name: null, list: [], loading: false });
+
+export function initialRegionState(): RegionState {
+  return { province: emptyLevel(), regency: emptyLevel(), district: emptyLevel(), village: emptyLevel() };
+}
+
+const indexOf = (level: RegionLevel) => REGION_LEVELS.indexOf(level);
+
+export function parentOf(level: RegionLevel): RegionLevel | null {
+  const i = indexOf(level);
+  return i > 0 ? REGION_LEVELS[i - 1] : null;
+}
+
+export function childOf(level: RegionLevel): RegionLevel | null {
+  return REGION_LEVELS[indexOf(level) + 1] ?? null;
+}
+
+/** The list of `level` that belongs to the state's current choice above it. */
+function isCurrentParent(state: RegionState, level: RegionLevel, parent: string | null): boolean {
+  const above = parentOf(level);
+  return above === null || state[above].code === parent;
+}
+
+export function regionReducer(state: RegionState, action: RegionAction): RegionState {
+  switch (action.type) {
+    case 'loading': {
+      if (action.level === 'province') return { ...state, province: { ...state.province, loading: true } };
+      const next = { ...state };
+      for (const level of REGION_LEVELS.slice(indexOf(action.level))) {
+        const cleared = action.keepChoices ? { code: state[level].code, name: state[level].name } : { code: null, name: null };
+        // A load still running below belongs to a choice that is gone: its answer will be dropped.
+        next[level] = { ...cleared, list: [], loading: level === action.level };
+      }
+      return next;
+    }
+    case 'arrived':
+      if (!isCurrentParent(state, action.level, action.parent)) return state;
+      return { ...state, [action.level]: { ...state[action.level], list: action.list, loading: false } };
+    case 'chosen':
+      return { ...state, [action.level]: { ...state[action.level], code: action.code, name: action.name } };
+    case 'restored': {
+      const next = { ...state };
+      for (const level of REGION_LEVELS) {
+        const choice = action.choices[level];
+        if (choice) next[level] = { ...state[level], code: choice.code ?? null, name: choice.name ?? null };
+      }
+      return next;
+    }
+    case 'reset':
+      return { ...initialRegionState(), province: { ...emptyLevel(), list: state.province.list, loading: state.province.loading } };
+  }
+}
+
+export function regionChoices(state: RegionState): RegionChoices {
+  const pick = (level: RegionLevel) => ({ code: state[level].code, name: state[level].name });
+  return { province: pick('province'), regency: pick('regency'), district: pick('district'), village: pick('village') };
+}
+
+function fetchList(level: RegionLevel, parent: string): Promise<RegionItem[]> {
+  switch (level) {
+    case 'regency':
+      return WilayahService.getRegencies(parent);
+    case 'district':
+      return WilayahService.getDistricts(parent);
+    case 'village':
+      return WilayahService.getVillages(parent);
+    default:
+      return WilayahService.getProvinces();
+  }
+}
+
+const codeOf = (item: RegionItem) => textForm(item.id) ?? '';
+const nameOf = (item: RegionItem) => textForm(item.name) ?? '';
+
+export interface RegionCascadeOptions {
+  /** The full-address field as it reads now: the village pick scores against it. */
+  address: () => string;
+  /** A village picked from the address. */
+  onVillagePicked?: (name: string) => void;
+}
+
+/**
+ * The region state of one open form and everything that changes it. Loads run side by side; each
+ * applies its answer only while the choice above is still the one it was asked for, and nothing is
+ * applied once the form has closed (`dispose`).
+ */
+export class RegionCascade {
+  private state: RegionState = initialRegionState();
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(private readonly options: RegionCascadeOptions) {}
+
+  getState = (): RegionState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  choices(): RegionChoices {
+    return regionChoices(this.state);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private dispatch(action: RegionAction): void {
+    if (this.disposed) return;
+    const next = regionReducer(this.state, action);
+    if (next === this.state) return;
+    this.state = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The province list, loaded again; the province choice stays. */
+  async loadProvinces(): Promise<void> {
+    await this.load('province', null, true);
+  }
+
+  /**
+   * Loads `level`'s list for the parent code: the answer, or null when it no longer belongs to the
+   * choice above (or the form has closed). A failed list arrives as an empty one.
+   */
+  private async load(level: RegionLevel, parent: string | null, keepChoices: boolean): Promise<RegionItem[] | null> {
+    this.dispatch({ type: 'loading', level, keepChoices });
+    let list: RegionItem[] = [];
+    try {
+      list = await fetchList(level, parent ?? '');
+    } catch {
+      list = [];
+    }
+    if (this.disposed || !isCurrentParent(this.state, level, parent)) return null;
+    this.dispatch({ type: 'arrived', level, parent, list });
+    if (level === 'village') this.pickVillageFromAddress();
+    return list;
+  }
+
+  /**
+   * A choice of `item` at `level`, made in the dialog or by a pick: the level below is cleared and
+   * loaded again (also when the same item is chosen again). Answers that level's list, or null.
+   */
+  choose(level: RegionLevel, item: RegionItem): Promise<RegionItem[] | null> {
+    const code = codeOf(item);
+    this.dispatch({ type: 'chosen', level, code, name: nameOf(item) });
+    const below = childOf(level);
+    return below ? this.load(below, code, false) : Promise.resolve(null);
+  }
+
+  /**
+   * The picks from the identity-card number: its first 2, 4 and 6 characters name the province,
+   * regency and district, each chosen as the dialog would choose it (so nothing of an earlier choice
+   * stays below it); then the district's villages load and the address picks one. Ends silently when
+   * a code matches nothing or the choice above changed meanwhile.
+   */
+  async pickFromNik(nik: string): Promise<void> {
+    if (nik.length <= 5) return;
+    const p = nik.slice(0, 2);
+    const r = p + nik.slice(2, 4);
+    const d = r + nik.slice(4, 6);
+    try {
+      const province = this.state.province.list.find((i) => codeOf(i) === p);
+      if (!province) return;
+      const regencies = await this.choose('province', province);
+      const regency = regencies?.find((i) => codeOf(i) === r);
+      if (!regency) return;
+      const districts = await this.choose('regency', regency);
+      const district = districts?.find((i) => codeOf(i) === d);
+      if (!district) return;
+      await this.choose('district', district);
+    } catch {
+      // The picks never report.
+    }
+  }
+
+  /** The first province whose name matches the read one, chosen as in the dialog; nothing when none does. */
+  pickProvinceByName(readName: string): Promise<void> {
+    const province = provinceByName(this.state.province.list, readName);
+    return province ? this.choose('province', province).then(() => undefined) : Promise.resolve();
+  }
+
+  private pickVillageFromAddress(): void {
+    const village = pickVillage(this.state.village.list, this.options.address());
+    if (!village) return;
+    const name = nameOf(village);
+    this.dispatch({ type: 'chosen', level: 'village', code: codeOf(village), name });
+    if (!this.disposed) this.options.onVillagePicked?.(name);
+  }
+
+  /**
+   * Puts back a draft's choices, then loads the lists below them without clearing them (the village
+   * list is followed by the village pick, which may replace the restored village).
+   */
+  restore(choices: Partial<Record<RegionLevel, Partial<RegionChoice>>>): Promise<void> {
+    this.dispatch({ type: 'restored', choices });
+    const loads: Promise<unknown>[] = [];
+    for (const level of ['regency', 'district', 'village'] as const) {
+      const parent = this.state[parentOf(level)!].code;
+      if (parent !== null) loads.push(this.load(level, parent, true));
+    }
+    return Promise.all(loads).then(() => undefined);
+  }
+
+  /** Every choice and every list but the provinces cleared (the region cache reload). */
+  reset(): void {
+    this.dispatch({ type: 'reset' });
+  }
+}
