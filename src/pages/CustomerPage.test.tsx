@@ -213,7 +213,7 @@ test('the ways out: detail by tap, edit after fetching the record, and the add f
   expect(listQueries()).toHaveLength(1);
 
   fireEvent.press(screen.getByTestId('customer-add'));
-  await screen.findByTestId('placeholder-AddCustomer');
+  await screen.findByTestId('add-customer');
   back();
   await waitFor(() => expect(listQueries()).toEqual([{ page: '1', limit: '20' }, { page: '1', limit: '20' }]));
 });
@@ -228,6 +228,8 @@ test.each([
   expect(await screen.findByText(text)).toBeTruthy();
   expect(stackRoutes()).toEqual(['Main']);
   expect(screen.queryByTestId('customer-fetching')).toBeNull();
+  // The cards drawn again ask for their figures again: let those answers land inside the test.
+  await waitFor(() => expect(screen.queryAllByText('Loading...')).toHaveLength(0));
 });
 
 test('a second Edit while the record is being fetched opens the form once', async () => {

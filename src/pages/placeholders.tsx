@@ -31,10 +31,6 @@ function customerLines(customer: Record<string, unknown>): string[] {
   return [textOr(customer.nama_customer, ''), `ID: ${textOr(customer.id_customer, '')}`];
 }
 
-export const AddCustomerPlaceholder = () => (
-  <Pending title="Tambah Customer" lines={['AddCustomerPage']} testID="placeholder-AddCustomer" />
-);
-
 export const EditCustomerPlaceholder = ({ route }: ScreenProps<'EditCustomer'>) => (
   <Pending title="Edit Customer" lines={customerLines(route.params.customer)} testID="placeholder-EditCustomer" />
 );

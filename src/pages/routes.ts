@@ -5,6 +5,7 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import type { UserData } from '../services/sessionService';
 import type { TransactionRecord } from '../models/transactionRecord';
 import type { MapPickerParams } from './map/pickedLocation';
+import { AddCustomerPage } from './AddCustomerPage';
 import { AddPaymentPage } from './AddPaymentPage';
 import { CustomerMapPage } from './CustomerMapPage';
 import { AllPaymentsPage } from './AllPaymentsPage';
@@ -15,7 +16,7 @@ import { OnlinePaymentsPage } from './OnlinePaymentsPage';
 import { ProductDetailPage } from './ProductDetailPage';
 import { QRPointPage } from './QRPointPage';
 import { TransactionDetailPage } from './TransactionDetailPage';
-import { AddCustomerPlaceholder, EditCustomerPlaceholder } from './placeholders';
+import { EditCustomerPlaceholder } from './placeholders';
 import { TripayPaymentDetailPage } from './TripayPaymentDetailPage';
 import { TripayPaymentPage } from './TripayPaymentPage';
 
@@ -65,7 +66,7 @@ export const PUSHED_SCREENS: PushedScreen[] = [
   { name: 'TripayPayment', component: TripayPaymentPage },
   { name: 'TripayPaymentDetail', component: TripayPaymentDetailPage },
   { name: 'CustomerDetail', component: CustomerDetailPage },
-  { name: 'AddCustomer', component: AddCustomerPlaceholder },
+  { name: 'AddCustomer', component: AddCustomerPage },
   { name: 'EditCustomer', component: EditCustomerPlaceholder },
   { name: 'CustomerMap', component: CustomerMapPage },
   { name: 'MapPicker', component: MapPickerPage },

@@ -49,6 +49,11 @@ export function resetToLogin(): void {
 const resolvers = new Map<string, (value: unknown) => void>();
 let nextKey = 1;
 
+/** Hands `value` to whoever opened the screen holding this result key (the way useCloseWithResult closes). */
+export function settleResult(key: string, value: unknown): void {
+  settle(key, value);
+}
+
 function settle(key: string, value: unknown): void {
   const resolve = resolvers.get(key);
   if (!resolve) return;

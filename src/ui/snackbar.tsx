@@ -48,8 +48,18 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export function showSnackbar({ text, color, icon, durationMs = 4000, action, spinner }: SnackbarOptions): void {
-  queue = [...queue, { id: nextId++, text, color, icon, durationMs, action, spinner }];
+/** Queues a snack bar; the id lets its raiser withdraw it. */
+export function showSnackbar({ text, color, icon, durationMs = 4000, action, spinner }: SnackbarOptions): number {
+  const id = nextId++;
+  queue = [...queue, { id, text, color, icon, durationMs, action, spinner }];
+  emit();
+  return id;
+}
+
+/** Takes one snack bar away, whether it is on show or still waiting (a progress note whose work ended). */
+export function withdrawSnackbar(id: number): void {
+  if (!queue.some((s) => s.id === id)) return;
+  queue = queue.filter((s) => s.id !== id);
   emit();
 }
 

@@ -218,11 +218,13 @@ export class RegionCascade {
   }
 
   /**
-   * Puts back a draft's choices, then loads the lists below them without clearing them (the village
-   * list is followed by the village pick, which may replace the restored village).
+   * Puts back a draft's choices, then (unless the draft stopped short) loads the lists below them
+   * without clearing them; the village list is followed by the village pick, which may replace the
+   * restored village.
    */
-  restore(choices: Partial<Record<RegionLevel, Partial<RegionChoice>>>): Promise<void> {
+  restore(choices: Partial<Record<RegionLevel, Partial<RegionChoice>>>, { loadLists = true } = {}): Promise<void> {
     this.dispatch({ type: 'restored', choices });
+    if (!loadLists) return Promise.resolve();
     const loads: Promise<unknown>[] = [];
     for (const level of ['regency', 'district', 'village'] as const) {
       const parent = this.state[parentOf(level)!].code;
