@@ -25,7 +25,7 @@ import { draftRecord, readDraft, withoutMissingPhotos, type DraftRestore } from 
 import { clearDraft, readStoredDraft, writeDraft } from './addCustomer/draftStore';
 import { MapPointCard, PhotoCard } from './addCustomer/FormCards';
 import { emptyValues, REQUIRED_KEYS, TEXT_LABELS, type AddFormValues, type TextKey } from './addCustomer/formModel';
-import { BirthDateField, FormTextField, GenderField, OfflineNotice, OnlineChip, SaveButton, SectionTitle } from './addCustomer/FormParts';
+import { BirthDateField, FormTextField, GenderField, OfflineNotice, OnlineChip, SaveButton, SectionTitle, type TextInputHandle } from './addCustomer/FormParts';
 import { showOcrOfferDialog, showScanKtpDialog } from './addCustomer/ktpDialogs';
 import { ktpFill, prefixedName, type Gender } from './addCustomer/ktpFill';
 import { RegionFields, useRegionCascade } from './addCustomer/RegionFields';
@@ -78,6 +78,18 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
   const savingRef = useRef(false);
   const [reading, setReading] = useState(false);
   const pickingPoint = useRef(false);
+  // Set when the name was rewritten (the gender's prefix): the cursor then goes to its end.
+  const nameField = useRef<TextInputHandle>(null);
+  const [nameRewritten, setNameRewritten] = useState(0);
+  useEffect(() => {
+    if (nameRewritten === 0) return;
+    const end = current().texts.nama_customer.length;
+    try {
+      nameField.current?.setSelection?.(end, end);
+    } catch {
+      // A field that cannot place its cursor still shows the name.
+    }
+  }, [current, nameRewritten]);
   const { cascade, state: regions } = useRegionCascade({
     address: () => current().texts.alamat_lengkap,
     onVillagePicked: (name) => {
@@ -98,6 +110,7 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
 
   const updateNamePrefix = (gender: Gender) => {
     update((v) => ({ ...v, texts: { ...v.texts, nama_customer: prefixedName(v.texts.nama_customer, gender) } }));
+    setNameRewritten((n) => n + 1);
   };
 
   // --- opening -----------------------------------------------------------------------------------
@@ -147,6 +160,7 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
           }
           return { ...v, texts, birthDate: fill.birthDate ?? v.birthDate, gender: fill.gender ?? v.gender };
         });
+        if (fill.gender) setNameRewritten((n) => n + 1);
         // The number's picks first, the province name after them: where the two disagree the name wins.
         if (fill.no_ktp) void cascade.pickFromNik(fill.no_ktp);
         if (fill.provinsi) void cascade.pickProvinceByName(fill.provinsi);
@@ -271,6 +285,7 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
       keyboardType={keyboardType}
       lines={lines}
       testID={`field-${key}`}
+      inputRef={key === 'nama_customer' ? nameField : undefined}
     />
   );
 

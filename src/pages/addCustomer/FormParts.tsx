@@ -1,9 +1,9 @@
 // The add form's fields: section titles, text fields with their required mark, the birth date, the
 // gender, the online chip and the save button.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dates';
 import { palette } from '../../ui/palette';
 import type { Gender } from './ktpFill';
@@ -30,12 +30,17 @@ export interface FormTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   lines?: number;
   testID?: string;
+  inputRef?: Ref<TextInputHandle>;
 }
 
-export function FormTextField({ label, icon, value, onChangeText, required = false, error, keyboardType, lines = 1, testID }: FormTextFieldProps) {
+/** What a Paper text field's ref offers. */
+export type TextInputHandle = { setSelection?: (start: number, end: number) => void };
+
+export function FormTextField({ label, icon, value, onChangeText, required = false, error, keyboardType, lines = 1, testID, inputRef }: FormTextFieldProps) {
   return (
     <View>
       <TextInput
+        ref={inputRef as TextInputProps['ref']}
         mode="outlined"
         label={required ? `${label} *` : label}
         value={value}

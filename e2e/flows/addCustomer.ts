@@ -1,0 +1,159 @@
+// Registering customers on the add form: online with the identity card read by the OCR service, and
+// offline (the online test refused) with the later upload from the settings tab. On the web the
+// camera is the browser's file chooser, and the photos live in memory: no page reload in between.
+import type { Page } from 'playwright-core';
+import { check, expectText, logIn, openTab, settle, TABS, TOKO, waitUntil, type Flow } from './helpers';
+
+const CUSTOMER_TAB = TABS[1];
+const SETTINGS_TAB = TABS[3];
+
+/** A JPEG the browser itself encodes: a card-like picture larger than the 1024 × 1024 capture bound. */
+async function photoFile(page: Page, name: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 1000;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#9ec5e8';
+    g.fillRect(0, 0, 1600, 1000);
+    g.fillStyle = '#1a3d6d';
+    g.font = 'bold 90px sans-serif';
+    g.fillText('KARTU TANDA PENDUDUK', 120, 180);
+    g.fillRect(1150, 300, 330, 420);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(dataUrl.split(',')[1], 'base64') };
+}
+
+async function openAddForm(page: Page): Promise<void> {
+  await openTab(page, CUSTOMER_TAB);
+  await page.getByTestId('customer-add').click();
+  await page.getByTestId('add-customer').waitFor({ state: 'visible' });
+}
+
+/** Taps a photo card and answers the file chooser that stands in for the camera. */
+async function takePhoto(page: Page, card: string, tap: () => Promise<void>): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()]);
+  await chooser.setFiles(await photoFile(page, `${card}.jpg`));
+  await page.getByTestId(`${card}-image`).waitFor({ state: 'visible' });
+}
+
+const inputOf = (page: Page, key: string) => page.getByTestId(`field-${key}`);
+const regionValue = (page: Page, level: string) => page.getByTestId(`region-value-${level}`);
+
+async function chooseRegion(page: Page, level: string, search: string, name: string, shot?: () => Promise<unknown>): Promise<void> {
+  await page.getByTestId(`region-field-${level}`).click();
+  const dialog = page.getByTestId('region-dialog');
+  await dialog.waitFor({ state: 'visible' });
+  await dialog.getByTestId('region-search').fill(search);
+  await dialog.getByTestId('region-row-name').filter({ hasText: name }).first().waitFor({ state: 'visible' });
+  if (shot) {
+    await settle(page);
+    await shot();
+  }
+  await dialog.getByTestId('region-row-name').filter({ hasText: name }).first().click();
+  await dialog.waitFor({ state: 'hidden' });
+  await expectText(regionValue(page, level), name, `the ${level} field`);
+}
+
+async function expectValue(page: Page, key: string, want: string): Promise<void> {
+  await waitUntil(page, async () => (await inputOf(page, key).inputValue()) === want, `${key} to read "${want}"`);
+}
+
+/** Waits for the list to show a card with this name (it reloads when the form closes). */
+async function expectListed(page: Page, name: string): Promise<void> {
+  await page.getByTestId('customer-card-0').getByText(name, { exact: true }).waitFor({ state: 'visible' });
+}
+
+export const ADD_CUSTOMER_FLOWS: Flow[] = [
+  {
+    name: 'a customer registered online: the identity card read, the regions from the dialogs, found in the list',
+    async run(page, { shot }) {
+      await logIn(page, TOKO);
+      await openAddForm(page);
+      await page.getByTestId('online-chip').getByText('Online', { exact: true }).waitFor();
+      await expectText(regionValue(page, 'province'), 'Tap untuk memilih Provinsi', 'the province field');
+
+      // The identity card first: the question, the file chooser, the reading.
+      await page.getByTestId('photo-ktp-area').click();
+      await page.getByTestId('scan-ktp-dialog').waitFor({ state: 'visible' });
+      await takePhoto(page, 'photo-ktp', () => page.getByTestId('scan-ktp-confirm').click());
+      await page.getByTestId('ocr-offer-dialog').waitFor({ state: 'visible' });
+      await page.getByTestId('ocr-offer-confirm').click();
+      await expectValue(page, 'nama_customer', 'NY. RINA KUSUMA');
+      await expectValue(page, 'no_ktp', '3201051705900002');
+      await expectValue(page, 'alamat_lengkap', 'JL. MERDEKA NO. 12, RT 003 RW 005');
+      await expectText(regionValue(page, 'province'), 'JAWA BARAT', 'the province field');
+      await expectText(regionValue(page, 'district'), 'CITEUREUP', 'the district field');
+      // The address names a village of that district.
+      await expectText(regionValue(page, 'village'), 'MERDEKA', 'the village field');
+
+      await inputOf(page, 'no_hp').fill('081298765432');
+      await page.getByText('Scan KTP untuk Isi Otomatis', { exact: true }).evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      await settle(page);
+      await shot('add-customer-form');
+
+      await chooseRegion(page, 'district', 'cibi', 'CIBINONG');
+      await expectText(regionValue(page, 'village'), 'Tap untuk memilih Desa/Kelurahan', 'the village field');
+      await chooseRegion(page, 'village', 'pak', 'PAKANSARI', () => shot('add-customer-region-dialog'));
+
+      // The map point: a point tapped on the map goes here once the picker page lands.
+
+      await page.getByTestId('photo-customer-area').scrollIntoViewIfNeeded();
+      await takePhoto(page, 'photo-customer', () => page.getByTestId('photo-customer-area').click());
+
+      await page.getByTestId('save-customer').click();
+      await page.getByText('Customer berhasil ditambahkan', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByTestId('add-customer').waitFor({ state: 'detached' });
+      await expectListed(page, 'NY. RINA KUSUMA');
+      await settle(page);
+      await shot('add-customer-listed');
+    },
+  },
+  {
+    name: 'a customer registered while offline is stored, then uploaded by "Sync Data"',
+    async run(page, { shot }) {
+      await logIn(page, TOKO);
+      // The demo's online test asks its own address: refused, the form opens offline.
+      const origin = new URL(page.url()).origin;
+      const probe = (url: URL) => url.origin === origin && url.pathname === '/';
+      await page.route(probe, (route) => route.abort('internetdisconnected'));
+
+      await openAddForm(page);
+      await page.getByTestId('offline-notice').waitFor({ state: 'visible' });
+      await page.getByTestId('online-chip').getByText('Offline', { exact: true }).waitFor();
+      await page.getByText('Simpan Offline', { exact: true }).waitFor();
+
+      await inputOf(page, 'nama_customer').fill('Dewi Lestari');
+      await inputOf(page, 'no_hp').fill('081311112222');
+      await inputOf(page, 'alamat_lengkap').fill('Jl. Sudirman No. 7');
+      await inputOf(page, 'no_ktp').fill('3273016508880003');
+      await chooseRegion(page, 'province', 'jawa', 'JAWA BARAT');
+      await chooseRegion(page, 'regency', 'kota', 'KOTA BANDUNG');
+      await chooseRegion(page, 'district', 'suka', 'SUKASARI');
+      await chooseRegion(page, 'village', 'sari', 'SARIJADI');
+      await page.getByTestId('photo-kk-area').scrollIntoViewIfNeeded();
+      await takePhoto(page, 'photo-kk', () => page.getByTestId('photo-kk-area').click());
+      await settle(page);
+      await shot('add-customer-offline');
+
+      await page.getByTestId('save-customer').click();
+      await page.getByText('Customer disimpan offline. Akan disinkronkan saat online.', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByTestId('add-customer').waitFor({ state: 'detached' });
+      check((await page.getByText('Dewi Lestari', { exact: true }).count()) === 0, 'the offline customer is listed before its upload');
+
+      // Back online, without a reload: the photo lives in this page's memory.
+      await page.unroute(probe);
+      await openTab(page, SETTINGS_TAB);
+      await page.getByText('Sync Data', { exact: true }).click();
+      await page.getByTestId('sync-confirm').click();
+      await page.getByText('Sinkronisasi berhasil!', { exact: true }).waitFor({ state: 'visible' });
+
+      await openTab(page, CUSTOMER_TAB);
+      await page.getByTestId('customer-refresh').click();
+      await expectListed(page, 'Dewi Lestari');
+      await settle(page);
+      await shot('add-customer-synced');
+    },
+  },
+];
