@@ -34,7 +34,10 @@ export function useRegionCascade(options: RegionCascadeOptions): { cascade: Regi
         onVillagePicked: (name) => latest.current.onVillagePicked?.(name),
       }),
   );
-  useEffect(() => () => cascade.dispose(), [cascade]);
+  useEffect(() => {
+    cascade.attach();
+    return () => cascade.dispose();
+  }, [cascade]);
   const state = useSyncExternalStore(cascade.subscribe, cascade.getState);
   return { cascade, state };
 }

@@ -130,9 +130,14 @@ export class RegionCascade {
     return regionChoices(this.state);
   }
 
+  /** The form has closed: answers that arrive from now on are dropped. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+  }
+
+  /** The form is (again) on screen; React may unmount and mount a component's effects once more in development. */
+  attach(): void {
+    this.disposed = false;
   }
 
   private dispatch(action: RegionAction): void {
