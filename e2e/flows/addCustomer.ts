@@ -1,8 +1,9 @@
-// Registering customers on the add form: online with the identity card read by the OCR service, and
-// offline (the online test refused) with the later upload from the settings tab. On the web the
-// camera is the browser's file chooser, and the photos live in memory: no page reload in between.
+// Registering customers on the add form: online with the identity card read by the OCR service and a
+// point tapped on the map, and offline (the online test refused) with the later upload from the
+// settings tab. On the web the camera is the browser's file chooser, and the photos live in memory:
+// no page reload in between. Both put a new customer at the top of the list, so they run last.
 import type { Page } from 'playwright-core';
-import { check, expectText, logIn, openTab, settle, TABS, TOKO, waitUntil, type Flow } from './helpers';
+import { check, expectText, logIn, openTab, settle, TABS, textOf, TOKO, waitUntil, type Flow } from './helpers';
 
 const CUSTOMER_TAB = TABS[1];
 const SETTINGS_TAB = TABS[3];
@@ -67,8 +68,11 @@ async function expectListed(page: Page, name: string): Promise<void> {
 
 export const ADD_CUSTOMER_FLOWS: Flow[] = [
   {
-    name: 'a customer registered online: the identity card read, the regions from the dialogs, found in the list',
+    name: 'a customer registered online: the identity card read, the regions from the dialogs, a point on the map, found in the list',
     async run(page, { shot }) {
+      // The map picker asks the browser for the device's position.
+      await page.context().grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+      await page.context().setGeolocation({ latitude: -6.48, longitude: 106.85 });
       await logIn(page, TOKO);
       await openAddForm(page);
       await page.getByTestId('online-chip').getByText('Online', { exact: true }).waitFor();
@@ -97,7 +101,25 @@ export const ADD_CUSTOMER_FLOWS: Flow[] = [
       await expectText(regionValue(page, 'village'), 'Tap untuk memilih Desa/Kelurahan', 'the village field');
       await chooseRegion(page, 'village', 'pak', 'PAKANSARI', () => shot('add-customer-region-dialog'));
 
-      // The map point: a point tapped on the map goes here once the picker page lands.
+      // The map point: the device's position first, then a point tapped on the map, with a note.
+      await page.getByTestId('map-point').scrollIntoViewIfNeeded();
+      await page.getByTestId('map-point').click();
+      const picker = page.getByTestId('picker-card');
+      await picker.getByText('Latitude: -6.480000', { exact: true }).waitFor({ state: 'visible' });
+      const map = page.frameLocator('[data-testid="map-frame"]');
+      await map.locator('.leaflet-container').click({ position: { x: 120, y: 90 } });
+      await waitUntil(page, async () => (await textOf(picker)).includes('Latitude: ') && !(await textOf(picker)).includes('-6.480000'), 'the tapped point');
+      const tapped = /Latitude: (-?\d+\.\d{6}) Longitude: (-?\d+\.\d{6})/.exec(await textOf(picker));
+      check(tapped !== null, `the picker card reads "${await textOf(picker)}"`);
+      await page.getByTestId('picker-note').fill('  Dekat masjid  ');
+      await settle(page);
+      await shot('add-customer-map-point');
+      await page.getByTestId('picker-save').click();
+      const card = page.getByTestId('map-point');
+      await card.getByText('Lokasi Berhasil Dipilih', { exact: true }).waitFor({ state: 'visible' });
+      const four = (six: string) => Number(six).toFixed(4);
+      await card.getByText(`Lat: ${four(tapped![1])}, Lng: ${four(tapped![2])}`, { exact: true }).waitFor();
+      await card.getByText('Dekat masjid', { exact: true }).waitFor();
 
       await page.getByTestId('photo-customer-area').scrollIntoViewIfNeeded();
       await takePhoto(page, 'photo-customer', () => page.getByTestId('photo-customer-area').click());
