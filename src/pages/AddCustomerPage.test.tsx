@@ -6,11 +6,13 @@ import { regionsUnder } from '../../fake-backend/routes/wilayah';
 import { SEED_USERS, userRecord } from '../../fake-backend/seed';
 import { setConfig } from '../config';
 import { writeJpeg, type FakeCamera, type FakeImageCompressor } from '../platform/fakePhotos';
+import { setLocationImplementation } from '../platform/location';
 import type { Platform } from '../platform/types';
 import { DatabaseHelper } from '../services/databaseHelper';
 import { OfflineService } from '../services/offlineService';
 import { SessionService, type UserData } from '../services/sessionService';
 import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { createFakeLocation } from '../test/deviceFakes';
 import { closeTopScreenWith, topParams } from '../test/screenResults';
 import { navigationRef, openForResult } from '../ui/navigation';
 import { dismissSnackbar } from '../ui/snackbar';
@@ -45,7 +47,10 @@ beforeEach(async () => {
   writesBefore = customerStore(backend.current.state).writes.length;
   const u = SEED_USERS[0];
   await SessionService.saveUserSession(u.username, u.password, u.tipe, userRecord(u) as UserData);
+  // The map picker, opened without a point, asks for the device's position.
+  setLocationImplementation(createFakeLocation());
 });
+afterAll(() => setLocationImplementation(null));
 
 /** Opens the form as the customer list does, keeping the promise of what it closes with. */
 async function openForm(): Promise<{ closed: Promise<boolean | undefined> }> {
