@@ -104,7 +104,8 @@ test('the row keeps the regency, district, village and both card photos; the upl
 });
 
 test('a failing insert reaches the caller', async () => {
-  // The table refuses a row without the required columns.
-  await expect(saveOfflineCustomer({ nama_customer: 'Budi' }, {})).rejects.toThrow(/NOT NULL/);
-  expect(await rows()).toEqual([]);
+  const db = await new DatabaseHelper().database;
+  // The connection the helper holds, gone from under it (as a closed or unreadable file would be).
+  await db.close();
+  await expect(saveOfflineCustomer(FIELDS, {})).rejects.toThrow(/not open/);
 });
