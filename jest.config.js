@@ -32,6 +32,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esm})/)`],
+      setupFiles: ['<rootDir>/jest.setup-sqlite.js'],
     },
     {
       displayName: 'screens',
@@ -41,7 +42,7 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esm})/)`],
       // A text asset (the Leaflet files) becomes { testUri }, as an image does, not a module to parse.
       transform: { '\\.txt$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js') },
-      setupFiles: ['<rootDir>/jest.setup-screens.js'],
+      setupFiles: ['<rootDir>/jest.setup-sqlite.js', '<rootDir>/jest.setup-screens.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env-screens.js'],
     },
   ],
