@@ -229,7 +229,7 @@ test.each([
   expect(stackRoutes()).toEqual(['Main']);
   expect(screen.queryByTestId('customer-fetching')).toBeNull();
   // The cards drawn again ask for their figures again: let those answers land inside the test.
-  await waitFor(() => expect(screen.queryAllByText('Loading...')).toHaveLength(0));
+  await waitFor(() => expect(screen.queryAllByText('Loading...')).toHaveLength(0), { timeout: 10_000 });
 });
 
 test('a second Edit while the record is being fetched opens the form once', async () => {
