@@ -144,7 +144,7 @@ test('an online save sends the fields in order, the point and the photos; the dr
   await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'AddCustomer', 'MapPicker']));
   // Without a point the picker is opened with nothing.
   expect(Object.keys(topParams())).toEqual(['resultKey']);
-  closeTopScreenWith({ lat: -6.2, lng: 106, description: 'Dekat masjid' });
+  await closeTopScreenWith({ lat: -6.2, lng: 106, description: 'Dekat masjid' });
   expect(await screen.findByText('Lat: -6.2000, Lng: 106.0000')).toBeTruthy();
   expect(screen.getByText('Dekat masjid')).toBeTruthy();
 
@@ -185,7 +185,7 @@ test('the map picker gets the point the form holds; no answer changes nothing, a
   await openForm();
   fireEvent.press(screen.getByTestId('map-point'));
   await waitFor(() => expect(stackRoutes()).toContain('MapPicker'));
-  closeTopScreenWith({ lat: -6.208812345, lng: 106.845599, description: 'Dekat mall' });
+  await closeTopScreenWith({ lat: -6.208812345, lng: 106.845599, description: 'Dekat mall' });
   await screen.findByText('Lat: -6.2088, Lng: 106.8456');
 
   fireEvent.press(screen.getByTestId('map-point'));
@@ -199,7 +199,7 @@ test('the map picker gets the point the form holds; no answer changes nothing, a
 
   fireEvent.press(screen.getByTestId('map-point'));
   await waitFor(() => expect(stackRoutes()).toContain('MapPicker'));
-  closeTopScreenWith({ lat: 1.5, lng: 2 });
+  await closeTopScreenWith({ lat: 1.5, lng: 2 });
   await screen.findByText('Lat: 1.5000, Lng: 2.0000');
   expect(screen.queryByText('Dekat mall')).toBeNull();
   // Map choices write no draft of their own.
@@ -337,7 +337,7 @@ test('offline: the notice and "Simpan Offline" store one row, which the upload t
   await chooseRegion('regency', 'KABUPATEN BOGOR');
   fireEvent.press(screen.getByTestId('map-point'));
   await waitFor(() => expect(stackRoutes()).toContain('MapPicker'));
-  closeTopScreenWith({ lat: -6.2, lng: 106.8 });
+  await closeTopScreenWith({ lat: -6.2, lng: 106.8 });
   for (const kind of ['kk', 'customer']) {
     fireEvent.press(screen.getByTestId(`photo-${kind}-area`));
     await seeSnackbar(`Foto ${kind === 'kk' ? 'KK' : 'Customer'} berhasil diambil dan dikompres`);

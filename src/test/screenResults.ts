@@ -8,10 +8,11 @@ export function topParams(): Record<string, unknown> {
   return (navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined) ?? {};
 }
 
-export function closeTopScreenWith(value: unknown): void {
+/** The opener's step after its wait runs in a microtask after the navigator's change: awaited inside act. */
+export async function closeTopScreenWith(value: unknown): Promise<void> {
   const key = topParams()[RESULT_PARAM];
   if (typeof key !== 'string') throw new Error(`${navigationRef.getCurrentRoute()?.name ?? 'no screen'} was not opened for a result`);
-  act(() => {
+  await act(async () => {
     settleResult(key, value);
     navigationRef.goBack();
   });
