@@ -7,6 +7,17 @@ const reactImports = {
   ],
 };
 
+// Paper components that the app wraps in src/ui: screens take the wrapper, so no field goes unnamed.
+const wrappedPaper = {
+  paths: [
+    {
+      name: 'react-native-paper',
+      importNames: ['TextInput'],
+      message: 'Use TextField from src/ui/TextField: it announces the field by its label.',
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'web-build/', '**/*.js', '!eslint.config.mjs'] },
   js.configs.recommended,
@@ -20,5 +31,10 @@ export default tseslint.config(
   {
     files: ['src/services/**/*.ts', 'src/models/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', reactImports] },
+  },
+  {
+    files: ['src/pages/**/*.tsx', 'src/ui/**/*.tsx'],
+    ignores: ['src/ui/TextField.tsx'],
+    rules: { 'no-restricted-imports': ['error', wrappedPaper] },
   },
 );

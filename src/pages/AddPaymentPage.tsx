@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Card, HelperText, Text } from 'react-native-paper';
 import { readNumber, textOr } from '../models/parse';
 import { amountOwed, customerName, transactionCode, type TransactionRecord } from '../models/transactionRecord';
 import { AppException, describeError } from '../platform/errors';
@@ -13,6 +13,7 @@ import { formatCurrency } from '../ui/format';
 import { openForResult, useCloseWithResult } from '../ui/navigation';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
+import { TextField } from '../ui/TextField';
 import { useMounted } from '../ui/useMounted';
 import {
   amountError,
@@ -197,7 +198,7 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
       <Card style={styles.card}>
         <Card.Title title="Jumlah Pembayaran" titleStyle={styles.cardTitle} />
         <Card.Content>
-          <TextInput
+          <TextField
             testID="payment-amount"
             mode="outlined"
             label="Jumlah (Rp)"
@@ -205,7 +206,7 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
             keyboardType="number-pad"
             value={amount}
             onChangeText={(t) => setAmount(digitsOnly(t))}
-            left={<TextInput.Affix text="Rp " />}
+            left={<TextField.Affix text="Rp " />}
             error={amountMessage !== null}
           />
           {amountMessage !== null ? (
@@ -227,7 +228,7 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
       <Card style={styles.card}>
         <Card.Title title="Catatan (Opsional)" titleStyle={styles.cardTitle} />
         <Card.Content>
-          <TextInput
+          <TextField
             testID="payment-note"
             mode="outlined"
             label="Catatan"

@@ -4,11 +4,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Text, Tooltip } from 'react-native-paper';
 import { PaymentService } from '../services/paymentService';
 import { ErrorView } from '../ui/ErrorView';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
+import { TextField } from '../ui/TextField';
 import { HistoryCard } from './payments/HistoryCard';
 import { OptionMenu } from './payments/OptionMenu';
 import { Pager } from './payments/Pager';
@@ -82,13 +83,13 @@ export function AllPaymentsPage() {
         </Tooltip>
       </Appbar.Header>
       <View style={styles.controls}>
-        <TextInput
+        <TextField
           mode="outlined"
           dense
           value={search}
           onChangeText={setSearch}
           placeholder="Cari customer atau kode transaksi..."
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextField.Icon icon="magnify" />}
           style={styles.input}
           testID="payments-search"
         />

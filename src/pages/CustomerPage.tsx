@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Button, Dialog, FAB, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Dialog, FAB, Text, Tooltip } from 'react-native-paper';
 import { Customer } from '../models/customer';
 import { isRecord } from '../models/parse';
 import { describeError } from '../platform/errors';
@@ -23,6 +23,7 @@ import { showDialog } from '../ui/dialogs';
 import { openForResult } from '../ui/navigation';
 import { palette } from '../ui/palette';
 import { showSnackbar } from '../ui/snackbar';
+import { TextField } from '../ui/TextField';
 import { useMounted } from '../ui/useMounted';
 import { CustomerCard, type CardAction } from './customer/CustomerCard';
 import { atListEnd, detailTarget, fetchedCustomers, fetchId, pageHasMore, type CustomerRecord } from './customer/customerList';
@@ -270,7 +271,7 @@ export function CustomerPage(_: TabPageProps) {
         </Tooltip>
       </Appbar.Header>
       <View style={styles.searchBar}>
-        <TextInput
+        <TextField
           testID="customer-search"
           mode="outlined"
           dense
@@ -282,8 +283,8 @@ export function CustomerPage(_: TabPageProps) {
           }}
           onSubmitEditing={searchCustomers}
           returnKeyType="search"
-          left={<TextInput.Icon icon="magnify" />}
-          right={search ? <TextInput.Icon icon="close" onPress={clearSearch} accessibilityLabel="Hapus pencarian" testID="customer-search-clear" /> : undefined}
+          left={<TextField.Icon icon="magnify" />}
+          right={search ? <TextField.Icon icon="close" onPress={clearSearch} accessibilityLabel="Hapus pencarian" testID="customer-search-clear" /> : undefined}
         />
       </View>
       <View style={styles.fill}>{body}</View>

@@ -86,7 +86,7 @@ describe('outcomes', () => {
     fill('marketing1@optik.test', 'marketing1234');
     fireEvent.press(screen.getByTestId('login-role'));
     fireEvent.press(await screen.findByText('Marketing Kolektor'));
-    expect(screen.getByDisplayValue('Marketing Kolektor')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Peran', value: { text: 'Marketing Kolektor' } })).toBeTruthy();
     submit();
     expect(await screen.findByTestId('tab-home')).toBeTruthy();
     expect(loginRequests()[0].json).toMatchObject({ email: 'marketing1@optik.test', user_type: 'marketing_kolektor' });
@@ -167,7 +167,7 @@ test('after logout the remembered login is prefilled; unticking it forgets it at
   });
   expect(await screen.findByDisplayValue('toko1')).toBeTruthy();
   expect(screen.getByDisplayValue('toko1234')).toBeTruthy();
-  expect(screen.getByDisplayValue('Toko')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Peran', value: { text: 'Toko' } })).toBeTruthy();
   expect(screen.getByRole('checkbox')).toBeChecked();
   expect(screen.queryByTestId('password-strength')).toBeNull();
   expect(stackRoutes()).toEqual(['Login']);

@@ -2,7 +2,7 @@
 // successful login stores the session and opens the main shell.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { Checkbox, HelperText, Text } from 'react-native-paper';
 import { describeError } from '../platform/errors';
 import { AuthService } from '../services/authService';
 import { SessionService } from '../services/sessionService';
@@ -10,6 +10,7 @@ import { BusyButton } from '../ui/BusyButton';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
 import { showSnackbar } from '../ui/snackbar';
+import { TextField } from '../ui/TextField';
 import { useMounted } from '../ui/useMounted';
 import { failureStyle, failureText, userFromAnswer } from './login/loginOutcome';
 import {
@@ -100,23 +101,23 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
       <Text style={styles.title}>Selamat Datang di Rizuduradav</Text>
       <Text style={styles.subtitle}>Silakan masuk untuk melanjutkan</Text>
 
-      <TextInput
+      <TextField
         testID="login-identifier"
         mode="outlined"
         style={styles.input}
         label="Email atau Nama Pengguna"
-        placeholder="Masukkan email atau nama pengguna"
+        hint="Masukkan email atau nama pengguna"
         value={identifier}
         onChangeText={setIdentifier}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         error={errors.identifier !== null}
-        left={<TextInput.Icon icon="account" />}
+        left={<TextField.Icon icon="account" />}
       />
       <FieldError text={errors.identifier} />
 
-      <TextInput
+      <TextField
         testID="login-password"
         mode="outlined"
         style={styles.input}
@@ -130,9 +131,9 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
         autoCapitalize="none"
         autoCorrect={false}
         error={errors.password !== null}
-        left={<TextInput.Icon icon="lock" />}
+        left={<TextField.Icon icon="lock" />}
         right={
-          <TextInput.Icon
+          <TextField.Icon
             testID="login-password-toggle"
             icon={passwordVisible ? 'eye' : 'eye-off'}
             onPress={() => setPasswordVisible((v) => !v)}

@@ -32,7 +32,8 @@ function answerWith(payments: Record<string, unknown>[]) {
 
 const refs = () => ((screen.UNSAFE_queryByType(FlatList)?.props.data ?? []) as Record<string, unknown>[]).map((p) => p.reference);
 const count = () => screen.getByTestId('online-count').props.children as string;
-const search = () => screen.getByPlaceholderText('Cari nama customer, kode transaksi, atau reference...');
+// The hint stands above the field and names it.
+const search = () => screen.getByLabelText('Cari nama customer, kode transaksi, atau reference...');
 const badge = (ref: string) => within(screen.getByTestId(`online-card-${ref}`)).getByTestId('status-badge');
 
 async function chooseStatus(option: string) {

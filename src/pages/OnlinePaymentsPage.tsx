@@ -5,11 +5,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 import { TripayService, type OnlinePayment } from '../services/tripayService';
 import { ErrorView } from '../ui/ErrorView';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
+import { TextField } from '../ui/TextField';
 import { OnlineCard } from './payments/OnlineCard';
 import {
   detailReference,
@@ -86,15 +87,15 @@ export function OnlinePaymentsPage() {
         <Appbar.Action icon="refresh" color={palette.white} accessibilityLabel="Refresh" testID="online-refresh" onPress={() => void load()} />
       </Appbar.Header>
       <View style={styles.controls}>
-        <TextInput
+        <TextField
           mode="outlined"
           dense
           value={search}
           onChangeText={setSearch}
-          placeholder="Cari nama customer, kode transaksi, atau reference..."
-          left={<TextInput.Icon icon="magnify" />}
+          hint="Cari nama customer, kode transaksi, atau reference..."
+          left={<TextField.Icon icon="magnify" />}
           right={
-            search !== '' ? <TextInput.Icon icon="close" onPress={() => setSearch('')} accessibilityLabel="Hapus pencarian" testID="online-search-clear" /> : undefined
+            search !== '' ? <TextField.Icon icon="close" onPress={() => setSearch('')} accessibilityLabel="Hapus pencarian" testID="online-search-clear" /> : undefined
           }
           style={styles.input}
           testID="online-search"
@@ -102,7 +103,7 @@ export function OnlinePaymentsPage() {
         <View style={styles.controlRow}>
           <Text style={styles.statusLabel}>Status: </Text>
           <View style={styles.fill}>
-            <OptionMenu value={status} options={STATUS_OPTIONS} onChange={setOption} testID="online-status" />
+            <OptionMenu value={status} options={STATUS_OPTIONS} onChange={setOption} accessibilityLabel="Status" testID="online-status" />
           </View>
         </View>
         <View style={styles.countRow}>

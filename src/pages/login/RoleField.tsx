@@ -1,8 +1,9 @@
 // The role choice: an outlined field labelled "Peran" that opens a menu of the two roles.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { HelperText, Menu, Text } from 'react-native-paper';
 import { palette } from '../../ui/palette';
+import { TextField } from '../../ui/TextField';
 import { ROLES } from './loginRules';
 
 export interface RoleFieldProps {
@@ -18,17 +19,25 @@ export function RoleField({ value, error, onChange, disabled = false }: RoleFiel
   const [width, setWidth] = useState<number | undefined>(undefined);
   const label = ROLES.find((r) => r.value === value)?.label ?? '';
   const field = (
-    <Pressable testID="login-role" disabled={disabled} onPress={() => setOpen(true)} accessibilityRole="button">
-      <View pointerEvents="none">
-        <TextInput
+    <Pressable
+      testID="login-role"
+      disabled={disabled}
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel="Peran"
+      accessibilityValue={{ text: label }}
+    >
+      {/* Only shows the choice: the button above is what is announced and pressed. */}
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <TextField
           mode="outlined"
           style={styles.input}
           label="Peran"
           value={label}
           editable={false}
           error={error !== null}
-          left={<TextInput.Icon icon="badge-account-horizontal-outline" />}
-          right={<TextInput.Icon icon="menu-down" />}
+          left={<TextField.Icon icon="badge-account-horizontal-outline" />}
+          right={<TextField.Icon icon="menu-down" />}
         />
       </View>
     </Pressable>

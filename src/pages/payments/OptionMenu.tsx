@@ -1,31 +1,41 @@
 // A drop-down: a field showing the chosen option that opens a menu of all of them.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text, TextInput } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 import { palette } from '../../ui/palette';
+import { TextField } from '../../ui/TextField';
 
 export interface OptionMenuProps {
   value: string;
   options: readonly string[];
   onChange: (value: string) => void;
   label?: string;
+  /** What the drop-down is announced as when it shows no label of its own. */
+  accessibilityLabel?: string;
   testID: string;
 }
 
-export function OptionMenu({ value, options, onChange, label, testID }: OptionMenuProps) {
+export function OptionMenu({ value, options, onChange, label, accessibilityLabel, testID }: OptionMenuProps) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const field = (
-    <Pressable testID={testID} onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel={label}>
-      <View pointerEvents="none">
-        <TextInput
+    <Pressable
+      testID={testID}
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityValue={{ text: value }}
+    >
+      {/* Only shows the choice: the button above is what is announced and pressed. */}
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <TextField
           mode="outlined"
           dense
           style={styles.input}
           label={label}
           value={value}
           editable={false}
-          right={<TextInput.Icon icon="menu-down" />}
+          right={<TextField.Icon icon="menu-down" />}
         />
       </View>
     </Pressable>

@@ -2,8 +2,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Menu, Text, TextInput } from 'react-native-paper';
+import { Button, Menu, Text } from 'react-native-paper';
 import { palette } from '../../ui/palette';
+import { TextField } from '../../ui/TextField';
 
 export interface CatalogueFiltersProps {
   search: string;
@@ -17,16 +18,16 @@ export function CatalogueFilters({ search, onSearch, categories, category, onCat
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.box}>
-      <TextInput
+      <TextField
         mode="outlined"
         dense
         value={search}
         onChangeText={onSearch}
-        placeholder="Cari produk (nama, SKU, deskripsi, brand)..."
-        left={<TextInput.Icon icon="magnify" />}
+        hint="Cari produk (nama, SKU, deskripsi, brand)..."
+        left={<TextField.Icon icon="magnify" />}
         right={
           search !== '' ? (
-            <TextInput.Icon icon="close" onPress={() => onSearch('')} accessibilityLabel="Hapus pencarian" testID="offline-search-clear" />
+            <TextField.Icon icon="close" onPress={() => onSearch('')} accessibilityLabel="Hapus pencarian" testID="offline-search-clear" />
           ) : undefined
         }
         testID="offline-search"

@@ -1,7 +1,8 @@
 // The typed-code tab: the code field and "Cek Poin", then the outcome of the last check.
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type NativeSyntheticEvent, type TextInputSubmitEditingEventData } from 'react-native';
-import { Card, Text, TextInput } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 import { palette } from '../../ui/palette';
+import { TextField } from '../../ui/TextField';
 import { ErrorCard, ResultCards } from './ResultCards';
 import type { ResultView } from './resultView';
 
@@ -25,12 +26,12 @@ export function ManualTab({ code, onChangeCode, onCheck, loading, error, result 
       <Card style={styles.card}>
         <View style={styles.cardBody}>
           <Text style={styles.heading}>Masukkan Kode QR</Text>
-          <TextInput
+          <TextField
             testID="qr-code-input"
             mode="outlined"
             label="Kode QR"
             placeholder="Masukkan kode QR customer"
-            left={<TextInput.Icon icon="qrcode" />}
+            left={<TextField.Icon icon="qrcode" />}
             value={code}
             onChangeText={onChangeCode}
             onSubmitEditing={onSubmit}

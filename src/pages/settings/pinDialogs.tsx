@@ -2,7 +2,7 @@
 // was typed only while it is open and reports in a snack bar.
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 import {
   isAcceptableNewPin,
   matchesStoredPin,
@@ -11,6 +11,7 @@ import {
 } from '../../services/pinService';
 import { palette } from '../../ui/palette';
 import { showSnackbar } from '../../ui/snackbar';
+import { TextField } from '../../ui/TextField';
 import { showSettingsDialog } from './dialogScope';
 
 /** What the dialogs tell the settings tab about its PIN flag. */
@@ -34,7 +35,7 @@ function PinField({ label, value, onChange, testID }: { label: string; value: st
   // The floating label cuts the outline with this colour: the dialog's own surface.
   const surface = useTheme().colors.elevation.level3;
   return (
-    <TextInput
+    <TextField
       mode="outlined"
       label={label}
       value={value}

@@ -3,10 +3,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dates';
 import { isoDayText } from '../../ui/format';
 import { palette } from '../../ui/palette';
+import { TextField } from '../../ui/TextField';
 import { readDayLimit, STATUS_OPTIONS, type StatusFilter, type TransactionFilter } from './listFilters';
 
 registerTranslation('id', id);
@@ -61,17 +62,17 @@ export function FilterDialog(props: FilterDialogProps) {
         <Dialog.Title>Filter Transaksi</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <TextInput
+            <TextField
               testID="filter-nama"
               mode="outlined"
               label="Nama Customer"
               value={nama}
               onChangeText={setNama}
-              left={<TextInput.Icon icon="account" />}
+              left={<TextField.Icon icon="account" />}
             />
             {isOverdue ? (
               <View style={styles.pair}>
-                <TextInput
+                <TextField
                   testID="filter-min"
                   mode="outlined"
                   label="Min Hari"
@@ -80,7 +81,7 @@ export function FilterDialog(props: FilterDialogProps) {
                   onChangeText={setMinHari}
                   style={styles.half}
                 />
-                <TextInput
+                <TextField
                   testID="filter-max"
                   mode="outlined"
                   label="Max Hari"

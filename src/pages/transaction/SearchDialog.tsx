@@ -1,6 +1,7 @@
 // "Cari Transaksi": one field holding the current search; "Cari" (or the keyboard's submit) applies it.
 import { useState } from 'react';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { TextField } from '../../ui/TextField';
 
 export interface SearchDialogProps {
   initial: string;
@@ -18,14 +19,14 @@ export function SearchDialog({ initial, onSearch, onClose }: SearchDialogProps) 
       <Dialog visible onDismiss={onClose}>
         <Dialog.Title>Cari Transaksi</Dialog.Title>
         <Dialog.Content>
-          {/* No leading icon: at phone width it left too little room and the hint was cut off. */}
-          <TextInput
+          {/* The hint stands above the field: inside it, it was cut off at phone width. */}
+          <TextField
             testID="search-input"
             mode="outlined"
             autoFocus
             value={text}
             onChangeText={setText}
-            placeholder="Kode transaksi, nama/kode customer"
+            hint="Kode transaksi, nama/kode customer"
             returnKeyType="search"
             onSubmitEditing={submit}
           />
