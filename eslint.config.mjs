@@ -7,13 +7,19 @@ const reactImports = {
   ],
 };
 
-// Paper components that the app wraps in src/ui: screens take the wrapper, so no field goes unnamed.
+// Paper components that the app wraps in src/ui: screens take the wrappers, so no field goes unnamed
+// and every dialog answers Escape and the browser's back.
 const wrappedPaper = {
   paths: [
     {
       name: 'react-native-paper',
       importNames: ['TextInput'],
       message: 'Use TextField from src/ui/TextField: it announces the field by its label.',
+    },
+    {
+      name: 'react-native-paper',
+      importNames: ['Dialog'],
+      message: 'Use Dialog from src/ui/Dialog: it closes on Escape when a tap outside would.',
     },
   ],
 };
@@ -34,7 +40,7 @@ export default tseslint.config(
   },
   {
     files: ['src/pages/**/*.tsx', 'src/ui/**/*.tsx'],
-    ignores: ['src/ui/TextField.tsx'],
+    ignores: ['src/ui/TextField.tsx', 'src/ui/Dialog.tsx'],
     rules: { 'no-restricted-imports': ['error', wrappedPaper] },
   },
 );

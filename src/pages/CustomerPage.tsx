@@ -13,12 +13,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Button, Dialog, FAB, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, FAB, Text, Tooltip } from 'react-native-paper';
 import { Customer } from '../models/customer';
 import { isRecord } from '../models/parse';
 import { describeError } from '../platform/errors';
 import { CustomerService } from '../services/customerService';
 import { OfflineService } from '../services/offlineService';
+import { Dialog } from '../ui/Dialog';
 import { showDialog } from '../ui/dialogs';
 import { openForResult } from '../ui/navigation';
 import { palette } from '../ui/palette';

@@ -2,7 +2,8 @@
 // only one of their own actions.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
+import { Dialog } from './Dialog';
 import { palette } from './palette';
 
 type Entry = { id: number; node: ReactNode };

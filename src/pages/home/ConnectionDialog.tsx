@@ -1,8 +1,9 @@
 // The connection and local-catalogue summary behind the app bar's Wi-Fi button.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Button, Divider, Portal, Text } from 'react-native-paper';
 import type { SyncStatus } from '../../services/offlineService';
+import { Dialog } from '../../ui/Dialog';
 import { formatDateTime } from '../../ui/format';
 import { textOr } from '../../models/parse';
 import { connectionLook, type Connection } from './WelcomeCard';

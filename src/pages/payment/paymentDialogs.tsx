@@ -1,6 +1,7 @@
 // The add-payment screen's dialogs, shown through the root dialog host.
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
+import { Dialog } from '../../ui/Dialog';
 import { showDialog, showProgressDialog as showProgress } from '../../ui/dialogs';
 import { palette } from '../../ui/palette';
 

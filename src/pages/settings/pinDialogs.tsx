@@ -2,13 +2,14 @@
 // was typed only while it is open and reports in a snack bar.
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import {
   isAcceptableNewPin,
   matchesStoredPin,
   PIN_LENGTH,
   PinService,
 } from '../../services/pinService';
+import { Dialog } from '../../ui/Dialog';
 import { palette } from '../../ui/palette';
 import { showSnackbar } from '../../ui/snackbar';
 import { TextField } from '../../ui/TextField';

@@ -2,7 +2,8 @@
 // the back key closes them like their "Batal"/"Tutup".
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
+import { Dialog } from '../../ui/Dialog';
 import { palette } from '../../ui/palette';
 import { showSettingsDialog } from './dialogScope';
 

@@ -3,8 +3,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dates';
+import { Dialog } from '../../ui/Dialog';
 import { isoDayText } from '../../ui/format';
 import { palette } from '../../ui/palette';
 import { TextField } from '../../ui/TextField';

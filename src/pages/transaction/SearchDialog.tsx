@@ -1,6 +1,7 @@
 // "Cari Transaksi": one field holding the current search; "Cari" (or the keyboard's submit) applies it.
 import { useState } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
+import { Dialog } from '../../ui/Dialog';
 import { TextField } from '../../ui/TextField';
 
 export interface SearchDialogProps {

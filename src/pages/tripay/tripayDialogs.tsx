@@ -1,8 +1,9 @@
 // Dialogs of the gateway screens, and the cancel request both screens run behind a progress dialog.
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { describeError } from '../../platform/errors';
 import { TripayService } from '../../services/tripayService';
+import { Dialog } from '../../ui/Dialog';
 import { showDialog, showProgressDialog } from '../../ui/dialogs';
 import { palette } from '../../ui/palette';
 import { showSnackbar } from '../../ui/snackbar';

@@ -1,0 +1,69 @@
+// Paper's dialog, kept in one list while it shows, so the keys a browser has act on the dialog on top
+// the way a tap outside does: Escape (and the browser's back, see browserHistory.ts) closes a dialog
+// that a tap outside closes, and does nothing while one that must not be dismissed is on top.
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Platform } from 'react-native';
+import { Dialog as PaperDialog } from 'react-native-paper';
+
+export type DialogProps = ComponentProps<typeof PaperDialog>;
+
+interface OpenDialog {
+  /** Closes the dialog as a tap outside would; a dialog that must not be dismissed stays. */
+  dismiss(): void;
+}
+
+const open: OpenDialog[] = [];
+
+/** Whether any dialog shows. */
+export function isDialogOpen(): boolean {
+  return open.length > 0;
+}
+
+/** Closes the top dialog as a tap outside it would; nothing happens when it must not be dismissed. */
+export function dismissTopDialog(): void {
+  open[open.length - 1]?.dismiss();
+}
+
+/** A key pressed anywhere on the page; true when it was meant for a dialog. */
+export function handleDialogKey(key: string): boolean {
+  if (key !== 'Escape' || !isDialogOpen()) return false;
+  dismissTopDialog();
+  return true;
+}
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener('keydown', (e) => {
+    if (handleDialogKey(e.key)) e.preventDefault();
+  });
+}
+
+function AppDialog(props: DialogProps) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const { visible } = props;
+  useEffect(() => {
+    if (!visible) return undefined;
+    const entry: OpenDialog = {
+      dismiss: () => {
+        const { dismissable = true, onDismiss } = latest.current;
+        if (dismissable) onDismiss?.();
+      },
+    };
+    open.push(entry);
+    return () => {
+      const at = open.indexOf(entry);
+      if (at >= 0) open.splice(at, 1);
+    };
+  }, [visible]);
+  return <PaperDialog {...props} />;
+}
+
+export const Dialog = Object.assign(AppDialog, {
+  Title: PaperDialog.Title,
+  Content: PaperDialog.Content,
+  Actions: PaperDialog.Actions,
+  ScrollArea: PaperDialog.ScrollArea,
+  Icon: PaperDialog.Icon,
+});
