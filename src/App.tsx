@@ -3,7 +3,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginPage } from './pages/LoginPage';
@@ -11,10 +10,11 @@ import { MainNavigation } from './pages/MainNavigation';
 import { PinLockPage } from './pages/PinLockPage';
 import { PUSHED_SCREENS, type PushedScreen, type RootStackParamList } from './pages/routes';
 import { SplashScreen } from './pages/SplashScreen';
-import { clearDialogs, DialogHost } from './ui/dialogs';
+import { clearDialogs } from './ui/dialogs';
 import { ErrorBoundary, withErrorBoundary } from './ui/ErrorBoundary';
 import { flushPendingNavigation, navigationRef } from './ui/navigation';
-import { clearSnackbars, SnackbarHost } from './ui/snackbar';
+import { RootLayers } from './ui/RootLayers';
+import { clearSnackbars } from './ui/snackbar';
 import { navigationTheme, theme } from './ui/theme';
 
 export const APP_TITLE = 'Rizuduradav';
@@ -60,7 +60,7 @@ export function AppRoot({ initialRoute }: AppRootProps) {
         {/* The last line: a failure outside every screen (a host, the navigator) still shows a card. */}
         <ErrorBoundary name="The app" onRetry={clearHosts}>
           <PaperProvider theme={theme}>
-            <View style={styles.fill}>
+            <RootLayers>
               <StatusBar style="dark" />
               <NavigationContainer
                 ref={navigationRef}
@@ -95,9 +95,7 @@ export function AppRoot({ initialRoute }: AppRootProps) {
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
-              <SnackbarHost />
-              <DialogHost />
-            </View>
+            </RootLayers>
           </PaperProvider>
         </ErrorBoundary>
       </PaperProvider>
@@ -108,5 +106,3 @@ export function AppRoot({ initialRoute }: AppRootProps) {
 export function MyApp() {
   return <AppRoot />;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
