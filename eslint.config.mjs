@@ -8,7 +8,7 @@ const reactImports = {
 };
 
 // Paper components that the app wraps in src/ui: screens take the wrappers, so no field goes unnamed
-// and every dialog answers Escape and the browser's back.
+// every dialog answers Escape and the browser's back, and no tooltip outstays its action.
 const wrappedPaper = {
   paths: [
     {
@@ -20,6 +20,11 @@ const wrappedPaper = {
       name: 'react-native-paper',
       importNames: ['Dialog'],
       message: 'Use Dialog from src/ui/Dialog: it closes on Escape when a tap outside would.',
+    },
+    {
+      name: 'react-native-paper',
+      importNames: ['Tooltip'],
+      message: 'Use Tooltip from src/ui/Tooltip: it hides when its action is pressed or its screen goes.',
     },
   ],
 };
@@ -40,7 +45,7 @@ export default tseslint.config(
   },
   {
     files: ['src/pages/**/*.tsx', 'src/ui/**/*.tsx'],
-    ignores: ['src/ui/TextField.tsx', 'src/ui/Dialog.tsx'],
+    ignores: ['src/ui/TextField.tsx', 'src/ui/Dialog.tsx', 'src/ui/Tooltip.tsx'],
     rules: { 'no-restricted-imports': ['error', wrappedPaper] },
   },
 );

@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Button, FAB, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, FAB, Text } from 'react-native-paper';
 import { Customer } from '../models/customer';
 import { isRecord } from '../models/parse';
 import { describeError } from '../platform/errors';
@@ -25,6 +25,7 @@ import { openForResult } from '../ui/navigation';
 import { palette } from '../ui/palette';
 import { showSnackbar } from '../ui/snackbar';
 import { TextField } from '../ui/TextField';
+import { Tooltip } from '../ui/Tooltip';
 import { useMounted } from '../ui/useMounted';
 import { CustomerCard, type CardAction } from './customer/CustomerCard';
 import { atListEnd, detailTarget, fetchedCustomers, fetchId, pageHasMore, type CustomerRecord } from './customer/customerList';

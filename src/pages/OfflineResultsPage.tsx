@@ -3,7 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 import { textForm } from '../models/parse';
 import type { Product } from '../models/product';
 import { describeError } from '../platform/errors';
@@ -11,6 +11,7 @@ import { OfflineService } from '../services/offlineService';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
 import { showSnackbar } from '../ui/snackbar';
+import { Tooltip } from '../ui/Tooltip';
 import { useMounted } from '../ui/useMounted';
 import { BackgroundStatusBar } from './products/BackgroundStatusBar';
 import { CatalogueFilters } from './products/CatalogueFilters';

@@ -2,11 +2,12 @@
 // see the names, the package price and the category only.
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { setClipboardText } from '../platform/clipboard';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
 import { showSnackbar } from '../ui/snackbar';
+import { Tooltip } from '../ui/Tooltip';
 import { InfoRows } from './products/InfoCard';
 import { ProductImage } from './products/ProductImage';
 import { buildProductInfo, imageAddress, isReducedView, shownRecord } from './products/productDetail';

@@ -3,7 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Card, Text } from 'react-native-paper';
 import { isRecord } from '../models/parse';
 import {
   amountOwed,
@@ -27,6 +27,7 @@ import { formatCurrency, formatDate } from '../ui/format';
 import { palette, withOpacity } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
 import { showSnackbar } from '../ui/snackbar';
+import { Tooltip } from '../ui/Tooltip';
 import { useMounted } from '../ui/useMounted';
 import type { ScreenProps } from './routes';
 import { DetailRow, SectionCard } from './transaction/DetailParts';

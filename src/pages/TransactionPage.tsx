@@ -12,11 +12,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Button, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 import type { TransactionRecord } from '../models/transactionRecord';
 import { openForResult } from '../ui/navigation';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
+import { Tooltip } from '../ui/Tooltip';
 import { useMounted } from '../ui/useMounted';
 import { FilterBar } from './transaction/FilterBar';
 import { FilterDialog } from './transaction/FilterDialog';
