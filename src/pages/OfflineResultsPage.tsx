@@ -105,7 +105,14 @@ export function OfflineResultsPage({ route, navigation }: ScreenProps<'OfflineRe
     <ScreenWrapper edges={['bottom', 'left', 'right']} backgroundColor={palette.grey[100]}>
       <Appbar.Header style={{ backgroundColor: palette.purple[500] }}>
         <Appbar.BackAction color={palette.white} onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Hasil Download Offline" titleStyle={styles.title} />
+        {/* Beside two actions the title needs up to two lines at phone width; one line cut it off. */}
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" numberOfLines={2} style={styles.title} accessibilityRole="header">
+              Hasil Download Offline
+            </Text>
+          }
+        />
         <Tooltip title={backgroundOn ? 'Stop Background Download' : 'Start Background Download'}>
           <IconButton
             icon={({ size }) => (
@@ -204,7 +211,7 @@ export function OfflineResultsPage({ route, navigation }: ScreenProps<'OfflineRe
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { color: palette.white, fontWeight: 'bold' },
+  title: { color: palette.white, fontWeight: 'bold', fontSize: 19, lineHeight: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   hint: { marginTop: 8, textAlign: 'center', color: palette.grey[700] },
   emptyTitle: { marginTop: 12, fontSize: 18, fontWeight: 'bold', color: palette.grey[800] },
