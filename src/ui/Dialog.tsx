@@ -32,9 +32,14 @@ export function handleDialogKey(key: string): boolean {
 }
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  document.addEventListener('keydown', (e) => {
-    if (handleDialogKey(e.key)) e.preventDefault();
-  });
+  // Capturing: a focused text field stops its key events from bubbling (React Native Web).
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (handleDialogKey(e.key)) e.preventDefault();
+    },
+    true,
+  );
 }
 
 function AppDialog(props: DialogProps) {

@@ -22,6 +22,11 @@ describe('a text field is announced by its name', () => {
     expect(screen.getByLabelText(name)).toBe(screen.getByTestId('field'));
   });
 
+  test('an empty name leaves a field that only shows a choice unnamed (the control around it has the name)', () => {
+    renderField({ label: 'Peran', accessibilityLabel: '', editable: false });
+    expect(screen.queryByLabelText('Peran')).toBeNull();
+  });
+
   test('a hint shows in full as a text of its own, never as a placeholder that the field cuts', () => {
     renderField({ hint: 'Cari nama customer, kode transaksi, atau reference...' });
     expect(screen.getByText('Cari nama customer, kode transaksi, atau reference...')).toBeTruthy();

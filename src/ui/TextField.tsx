@@ -12,9 +12,13 @@ export type TextFieldProps = TextInputProps & {
   hint?: string;
 };
 
-/** The name a field is announced by: its own accessibility label, else its label, hint or placeholder. */
+/**
+ * The name a field is announced by: its own accessibility label, else its label, hint or placeholder.
+ * An empty accessibility label leaves it nameless, for a field that only shows what a control around
+ * it is named by.
+ */
 export function fieldName({ accessibilityLabel, label, hint, placeholder }: TextFieldProps): string | undefined {
-  if (accessibilityLabel) return accessibilityLabel;
+  if (accessibilityLabel !== undefined) return accessibilityLabel || undefined;
   if (typeof label === 'string' && label !== '') return label;
   if (hint) return hint;
   return placeholder || undefined;

@@ -28,13 +28,14 @@ export function RoleField({ value, error, onChange, disabled = false }: RoleFiel
       accessibilityValue={{ text: label }}
     >
       {/* Only shows the choice: the button above is what is announced and pressed. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View pointerEvents="none" aria-hidden>
         <TextField
           mode="outlined"
           style={styles.input}
           label="Peran"
           value={label}
           editable={false}
+          accessibilityLabel=""
           error={error !== null}
           left={<TextField.Icon icon="badge-account-horizontal-outline" />}
           right={<TextField.Icon icon="menu-down" />}

@@ -27,7 +27,7 @@ export function OptionMenu({ value, options, onChange, label, accessibilityLabel
       accessibilityValue={{ text: value }}
     >
       {/* Only shows the choice: the button above is what is announced and pressed. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View pointerEvents="none" aria-hidden>
         <TextField
           mode="outlined"
           dense
@@ -35,6 +35,7 @@ export function OptionMenu({ value, options, onChange, label, accessibilityLabel
           label={label}
           value={value}
           editable={false}
+          accessibilityLabel=""
           right={<TextField.Icon icon="menu-down" />}
         />
       </View>
