@@ -10,6 +10,7 @@ import { MainNavigation } from './pages/MainNavigation';
 import { PinLockPage } from './pages/PinLockPage';
 import { PUSHED_SCREENS, type PushedScreen, type RootStackParamList } from './pages/routes';
 import { SplashScreen } from './pages/SplashScreen';
+import { browserBackListeners, useBrowserHistory } from './ui/browserHistory';
 import { clearDialogs } from './ui/dialogs';
 import { ErrorBoundary, withErrorBoundary } from './ui/ErrorBoundary';
 import { flushPendingNavigation, navigationRef } from './ui/navigation';
@@ -52,6 +53,7 @@ export interface AppRootProps {
 }
 
 export function AppRoot({ initialRoute }: AppRootProps) {
+  const { key: sessionKey, ...browserHistory } = useBrowserHistory();
   return (
     <SafeAreaProvider>
       {/* The outer provider themes the last line's card; the inner one holds the portals (dialogs,
@@ -63,6 +65,8 @@ export function AppRoot({ initialRoute }: AppRootProps) {
             <RootLayers>
               <StatusBar style="dark" />
               <NavigationContainer
+                key={sessionKey}
+                {...browserHistory}
                 ref={navigationRef}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => APP_TITLE }}
@@ -71,6 +75,7 @@ export function AppRoot({ initialRoute }: AppRootProps) {
                 <Stack.Navigator
                   initialRouteName={initialRoute?.name ?? 'Splash'}
                   screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+                  screenListeners={browserBackListeners}
                 >
                   <Stack.Screen name="Splash" component={GuardedSplash} />
                   <Stack.Screen name="Login" component={GuardedLogin} />

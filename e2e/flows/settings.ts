@@ -31,7 +31,7 @@ export const SETTINGS_FLOWS: Flow[] = [
       await settle(page);
       await shot('settings-logged-out');
 
-      // The app keeps no browser history: Back leaves it (or stays on the login screen), never back to the tabs.
+      // The session's browser history ends with it: Back stays on the login screen or leaves the app, never back to the tabs.
       const appUrl = page.url();
       await page.goBack();
       await page.waitForLoadState();

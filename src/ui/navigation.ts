@@ -12,6 +12,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { useCallback } from 'react';
+import { Platform } from 'react-native';
 import { clearDialogs } from './dialogs';
 import { clearSnackbars } from './snackbar';
 
@@ -35,6 +36,22 @@ export function flushPendingNavigation(): void {
   if (action && navigationRef.isReady()) navigationRef.dispatch(action);
 }
 
+// The web build keeps a browser history entry for every pushed screen, and a reset would leave the old
+// session's entries behind it, one back (or forward) press from its screens. There the navigator starts
+// afresh instead, with a history of its own (browserHistory.ts).
+let navigatorGeneration = 0;
+const generationListeners = new Set<() => void>();
+
+/** Counts the navigator's fresh starts; the root keys its navigator by it. */
+export function getNavigatorGeneration(): number {
+  return navigatorGeneration;
+}
+
+export function subscribeNavigatorGeneration(listener: () => void): () => void {
+  generationListeners.add(listener);
+  return () => generationListeners.delete(listener);
+}
+
 /**
  * Replaces the whole stack with a fresh login screen: logout and session expiry leave nothing behind,
  * not even the old session's dialogs and snack bars (their hosts sit above the navigator).
@@ -42,6 +59,13 @@ export function flushPendingNavigation(): void {
 export function resetToLogin(): void {
   clearDialogs();
   clearSnackbars();
+  if (Platform.OS === 'web') {
+    // As a reset would: every screen waiting for a result gets nothing.
+    for (const key of [...resolvers.keys()]) settle(key, undefined);
+    navigatorGeneration += 1;
+    for (const l of generationListeners) l();
+    return;
+  }
   dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
 }
 
