@@ -1,6 +1,7 @@
 // The browser flows: what a person does on the login screen, in the shell and on its tabs, found by
 // testID (data-testid on web) or by the screens' own texts. One file per area under flows/.
 import { ADD_CUSTOMER_FLOWS } from './flows/addCustomer';
+import { BROWSER_FLOWS } from './flows/browser';
 import { CAMERA_FLOWS } from './flows/camera';
 import { CUSTOMER_FLOWS } from './flows/customers';
 import type { Flow } from './flows/helpers';
@@ -24,6 +25,7 @@ export const FLOWS: Flow[] = [
   ...CUSTOMER_FLOWS,
   ...ROBUSTNESS_FLOWS,
   ...CAMERA_FLOWS,
+  ...BROWSER_FLOWS,
   // Last: they put new customers at the top of the list the flows before them read.
   ...ADD_CUSTOMER_FLOWS,
 ];
