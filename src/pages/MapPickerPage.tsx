@@ -4,7 +4,7 @@
 // customer's point: a point given or tapped stays, and without one nothing is chosen until a tap.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Card, Text } from 'react-native-paper';
 import { sixDecimals } from '../models/coordinates';
 import { describeError } from '../platform/errors';
 import { getLocation } from '../platform/location';
@@ -13,6 +13,8 @@ import { useCloseWithResult } from '../ui/navigation';
 import { palette, withOpacity } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
 import { showSnackbar } from '../ui/snackbar';
+import { TextField } from '../ui/TextField';
+import { Tooltip } from '../ui/Tooltip';
 import { useMounted } from '../ui/useMounted';
 import { locateDevice } from './map/locate';
 import type { MapPickerParams, PickedLocation } from './map/pickedLocation';
@@ -125,7 +127,7 @@ export function MapPickerPage({ route, navigation }: ScreenProps<'MapPicker'>) {
             )}
           </Card.Content>
         </Card>
-        <TextInput
+        <TextField
           mode="outlined"
           label="Keterangan Lokasi (Opsional)"
           placeholder="Contoh: Dekat mall, sebelah bank, dll"

@@ -3,7 +3,7 @@
 // the one on screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { isRecord } from '../models/parse';
 import { describeError } from '../platform/errors';
 import { CodeScanner, type ScannedCode } from '../platform/scanner';
@@ -13,6 +13,7 @@ import { openForResult } from '../ui/navigation';
 import { palette } from '../ui/palette';
 import { showSnackbar } from '../ui/snackbar';
 import { useTabVisible } from '../ui/tabVisibility';
+import { Tooltip } from '../ui/Tooltip';
 import { useMounted } from '../ui/useMounted';
 import { ResultPanel } from './scan/ResultPanel';
 import { ScanFrame } from './scan/ScanFrame';
