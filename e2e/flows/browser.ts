@@ -298,10 +298,12 @@ export const BROWSER_FLOWS: Flow[] = [
       await page.goBack();
       await page.getByTestId('online-list').waitFor({ state: 'hidden' });
 
-      for (const tab of [TABS[1], TABS[2]]) {
-        await page.getByTestId(tab.testId).click();
-        await expectSelected(page, tab);
-      }
+      await page.getByTestId(TABS[1].testId).click();
+      await expectSelected(page, TABS[1]);
+      await page.getByTestId(`tab-page-${TABS[1].page}`).getByTestId('customer-card-0').click();
+      await page.getByTestId('point-card').waitFor({ state: 'visible' });
+      await page.goBack();
+      await page.getByTestId('point-card').waitFor({ state: 'hidden' });
       const card = await openTransactions(page);
       await card.click();
       await page.getByTestId('detail-code').waitFor({ state: 'visible' });
