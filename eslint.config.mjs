@@ -7,7 +7,7 @@ const reactImports = {
   ],
 };
 
-// Paper components that the app wraps in src/ui: screens take the wrappers, so no field goes unnamed
+// Paper components that the app wraps in src/ui: screens take the wrappers, so no field goes unnamed,
 // every dialog answers Escape and the browser's back, and no tooltip outstays its action.
 const wrappedPaper = {
   paths: [

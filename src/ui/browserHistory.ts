@@ -20,7 +20,7 @@ const ON_WEB = Platform.OS === 'web' && typeof window !== 'undefined';
 const SHELL_SCREENS = new Set(['Splash', 'Login', 'PinLock', 'Main']);
 
 /** The address of a screen: "/" for the shell, the screen's name in kebab case for a pushed one. */
-export function screenPath(name: string): string {
+function screenPath(name: string): string {
   if (SHELL_SCREENS.has(name)) return '/';
   return `/${name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').replace(/([A-Z])([A-Z][a-z])/g, '$1-$2').toLowerCase()}`;
 }
