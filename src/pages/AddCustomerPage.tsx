@@ -4,7 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { getPlatform } from '../platform';
 import { AppException, describeError } from '../platform/errors';
 import { CustomerService } from '../services/customerService';
@@ -18,6 +18,7 @@ import { openForResult, useCloseWithResult } from '../ui/navigation';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
 import { showSnackbar, withdrawSnackbar } from '../ui/snackbar';
+import { Tooltip } from '../ui/Tooltip';
 import { useMounted } from '../ui/useMounted';
 import { useSyncedState } from '../ui/useSyncedState';
 import { buildCustomerFields, customerPhotos, requiredErrors } from './addCustomer/customerFields';

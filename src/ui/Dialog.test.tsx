@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { showScanKtpDialog } from '../pages/addCustomer/ktpDialogs';
 import { showErrorDialog, showSuccessDialog } from '../pages/payment/paymentDialogs';
 import { confirmLogout } from '../pages/settings/settingsDialogs';
 import { SearchDialog } from '../pages/transaction/SearchDialog';
@@ -62,6 +63,13 @@ describe('Escape closes the dialog on top exactly when a tap outside would', () 
     await escape();
     expect(screen.getByTestId('payment-success')).toBeTruthy();
     expect(screen.getByText('Cari Transaksi')).toBeTruthy();
+  });
+
+  test('a dialog that only the back key closes ignores Escape too', async () => {
+    renderHost();
+    act(() => void showScanKtpDialog());
+    await escape();
+    expect(screen.getByTestId('scan-ktp-dialog')).toBeTruthy();
   });
 
   test('other keys, and Escape with no dialog open, are not the dialogs\' to take', () => {

@@ -1,15 +1,18 @@
-// Paper's dialog, kept in one list while it shows, so the keys a browser has act on the dialog on top
-// the way a tap outside does: Escape (and the browser's back, see browserHistory.ts) closes a dialog
-// that a tap outside closes, and does nothing while one that must not be dismissed is on top.
+// Paper's dialog, kept in one list while it shows, so the keys a browser has act on the dialog on top:
+// Escape closes a dialog that a tap outside closes, the browser's back one that the device's back key
+// closes (browserHistory.ts), and neither does anything while one that must not be dismissed is on top.
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { Dialog as PaperDialog } from 'react-native-paper';
 
 export type DialogProps = ComponentProps<typeof PaperDialog>;
 
+/** Escape closes a dialog as a tap outside does; the browser's back as the device's back key does. */
+export type DismissKey = 'escape' | 'back';
+
 interface OpenDialog {
-  /** Closes the dialog as a tap outside would; a dialog that must not be dismissed stays. */
-  dismiss(): void;
+  /** Closes the dialog when that key closes it; a dialog that must not be dismissed stays. */
+  dismiss(key: DismissKey): void;
 }
 
 const open: OpenDialog[] = [];
@@ -19,15 +22,15 @@ export function isDialogOpen(): boolean {
   return open.length > 0;
 }
 
-/** Closes the top dialog as a tap outside it would; nothing happens when it must not be dismissed. */
-export function dismissTopDialog(): void {
-  open[open.length - 1]?.dismiss();
+/** Closes the top dialog as that key would; nothing happens when it must not be dismissed. */
+export function dismissTopDialog(key: DismissKey): void {
+  open[open.length - 1]?.dismiss(key);
 }
 
 /** A key pressed anywhere on the page; true when it was meant for a dialog. */
 export function handleDialogKey(key: string): boolean {
   if (key !== 'Escape' || !isDialogOpen()) return false;
-  dismissTopDialog();
+  dismissTopDialog('escape');
   return true;
 }
 
@@ -51,9 +54,10 @@ function AppDialog(props: DialogProps) {
   useEffect(() => {
     if (!visible) return undefined;
     const entry: OpenDialog = {
-      dismiss: () => {
-        const { dismissable = true, onDismiss } = latest.current;
-        if (dismissable) onDismiss?.();
+      dismiss: (key) => {
+        // Paper's own defaults: the back key follows the tap outside unless told otherwise.
+        const { dismissable = true, dismissableBackButton = dismissable, onDismiss } = latest.current;
+        if (key === 'escape' ? dismissable : dismissableBackButton) onDismiss?.();
       },
     };
     open.push(entry);

@@ -73,13 +73,13 @@ if (ON_WEB) {
 
 /**
  * The root stack's screen listeners: the browser's back acts as the device's back key while a dialog
- * shows, closing a dialog that a tap outside closes and leaving the screen where it is (the navigator
+ * shows, closing a dialog that the back key closes and leaving the screen where it is (the navigator
  * then moves the browser back to the screen's entry).
  */
 export const browserBackListeners = {
   beforeRemove: (e: EventArg<'beforeRemove', true, unknown>) => {
     if (!poppedByBrowser || !isDialogOpen()) return;
     e.preventDefault();
-    dismissTopDialog();
+    dismissTopDialog('back');
   },
 };

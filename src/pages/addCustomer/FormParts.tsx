@@ -3,9 +3,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { HelperText, Text, type TextInputProps } from 'react-native-paper';
 import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dates';
 import { palette } from '../../ui/palette';
+import { TextField } from '../../ui/TextField';
 import type { Gender } from './ktpFill';
 
 registerTranslation('id', id);
@@ -39,7 +40,7 @@ export type TextInputHandle = { setSelection?: (start: number, end: number) => v
 export function FormTextField({ label, icon, value, onChangeText, required = false, error, keyboardType, lines = 1, testID, inputRef }: FormTextFieldProps) {
   return (
     <View>
-      <TextInput
+      <TextField
         ref={inputRef as TextInputProps['ref']}
         mode="outlined"
         label={required ? `${label} *` : label}
@@ -49,7 +50,7 @@ export function FormTextField({ label, icon, value, onChangeText, required = fal
         multiline={lines > 1}
         numberOfLines={lines > 1 ? lines : undefined}
         error={error !== undefined}
-        left={<TextInput.Icon icon={icon} />}
+        left={<TextField.Icon icon={icon} />}
         style={lines > 1 ? { minHeight: 24 * lines + 32 } : undefined}
         testID={testID}
       />

@@ -3,10 +3,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import { IconButton, Portal, Text } from 'react-native-paper';
 import { textForm } from '../../models/parse';
 import type { RegionItem } from '../../services/wilayahService';
+import { Dialog } from '../../ui/Dialog';
 import { palette, withOpacity } from '../../ui/palette';
+import { TextField } from '../../ui/TextField';
 
 export interface RegionPickerDialogProps {
   title: string;
@@ -43,14 +45,14 @@ export function RegionPickerDialog({ title, items, selectedName, onSelected, onC
           </Text>
           <IconButton icon="close" onPress={onClose} accessibilityLabel="Tutup" testID="region-dialog-close" />
         </View>
-        <TextInput
+        <TextField
           mode="outlined"
           dense
           placeholder={`Cari ${title.toLowerCase()}...`}
           value={search}
           onChangeText={setSearch}
-          left={<TextInput.Icon icon="magnify" />}
-          right={search !== '' ? <TextInput.Icon icon="close" onPress={() => setSearch('')} accessibilityLabel="Hapus pencarian" testID="region-search-clear" /> : undefined}
+          left={<TextField.Icon icon="magnify" />}
+          right={search !== '' ? <TextField.Icon icon="close" onPress={() => setSearch('')} accessibilityLabel="Hapus pencarian" testID="region-search-clear" /> : undefined}
           style={styles.search}
           testID="region-search"
         />

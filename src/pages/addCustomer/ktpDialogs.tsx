@@ -1,8 +1,9 @@
 // The two questions around the identity-card photograph: before the camera, and before the reading.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { getPlatform } from '../../platform';
+import { Dialog } from '../../ui/Dialog';
 import { showDialog } from '../../ui/dialogs';
 import { palette } from '../../ui/palette';
 
