@@ -13,6 +13,7 @@ import { OfflineService } from '../services/offlineService';
 import { saveOfflineCustomer } from '../services/offlineCustomerStore';
 import type { PhotoKind } from '../services/photoCompression';
 import { WilayahService } from '../services/wilayahService';
+import { AppbarTitle } from '../ui/AppbarTitle';
 import { showProgressDialog } from '../ui/dialogs';
 import { openForResult, useCloseWithResult } from '../ui/navigation';
 import { palette } from '../ui/palette';
@@ -294,7 +295,7 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
     <ScreenWrapper edges={['left', 'right', 'bottom']} backgroundColor={palette.grey[50]} testID="add-customer">
       <Appbar.Header style={styles.appbar}>
         <Appbar.BackAction color={palette.white} onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Tambah Customer" color={palette.white} />
+        <Appbar.Content title={<AppbarTitle style={styles.title}>Tambah Customer</AppbarTitle>} />
         <View>
           <Tooltip title="Reload Cache Wilayah">
             <Appbar.Action icon="refresh" color={palette.white} onPress={() => void reloadWilayahCache()} accessibilityLabel="Reload Cache Wilayah" testID="reload-regions" />
@@ -349,6 +350,7 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
 
 const styles = StyleSheet.create({
   appbar: { backgroundColor: palette.blue[700] },
+  title: { color: palette.white },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   ktpCard: { gap: 12, padding: 16, borderRadius: 12, backgroundColor: palette.blue[50], borderWidth: 1, borderColor: palette.blue[100] },
   ktpHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -8,6 +8,7 @@ import { textForm } from '../models/parse';
 import type { Product } from '../models/product';
 import { describeError } from '../platform/errors';
 import { OfflineService } from '../services/offlineService';
+import { AppbarTitle } from '../ui/AppbarTitle';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
 import { showSnackbar } from '../ui/snackbar';
@@ -105,14 +106,7 @@ export function OfflineResultsPage({ route, navigation }: ScreenProps<'OfflineRe
     <ScreenWrapper edges={['bottom', 'left', 'right']} backgroundColor={palette.grey[100]}>
       <Appbar.Header style={{ backgroundColor: palette.purple[500] }}>
         <Appbar.BackAction color={palette.white} onPress={() => navigation.goBack()} />
-        {/* Beside two actions the title needs up to two lines at phone width; one line cut it off. */}
-        <Appbar.Content
-          title={
-            <Text variant="titleLarge" numberOfLines={2} style={styles.title} accessibilityRole="header">
-              Hasil Download Offline
-            </Text>
-          }
-        />
+        <Appbar.Content title={<AppbarTitle style={styles.title}>Hasil Download Offline</AppbarTitle>} />
         <Tooltip title={backgroundOn ? 'Stop Background Download' : 'Start Background Download'}>
           <IconButton
             icon={({ size }) => (
@@ -211,7 +205,7 @@ export function OfflineResultsPage({ route, navigation }: ScreenProps<'OfflineRe
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { color: palette.white, fontWeight: 'bold', fontSize: 19, lineHeight: 24 },
+  title: { color: palette.white, fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   hint: { marginTop: 8, textAlign: 'center', color: palette.grey[700] },
   emptyTitle: { marginTop: 12, fontSize: 18, fontWeight: 'bold', color: palette.grey[800] },
