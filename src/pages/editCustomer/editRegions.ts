@@ -1,0 +1,195 @@
+// The edit form's four region levels: the lists, their loaders, the user's picks, and the opening
+// resolution that turns the customer's stored ids into names (and the stored village name into an id).
+import { textForm } from '../../models/parse';
+import { WilayahService, type RegionItem } from '../../services/wilayahService';
+import { REGION_LEVELS, type RegionLevel } from '../addCustomer/formModel';
+import { childOf, parentOf } from '../addCustomer/regionCascade';
+import type { RegionValue, RegionValues } from './editForm';
+
+export interface EditLevel extends RegionValue {
+  list: RegionItem[];
+  loading: boolean;
+}
+
+export type EditRegionState = Readonly<Record<RegionLevel, Readonly<EditLevel>>>;
+
+/** One level's list for its parent id (the provinces take none); a failure is an empty list. */
+export type RegionFetcher = (level: RegionLevel, parent: string) => Promise<RegionItem[]>;
+
+export const fetchRegions: RegionFetcher = (level, parent) => {
+  switch (level) {
+    case 'regency':
+      return WilayahService.getRegencies(parent);
+    case 'district':
+      return WilayahService.getDistricts(parent);
+    case 'village':
+      return WilayahService.getVillages(parent);
+    default:
+      return WilayahService.getProvinces();
+  }
+};
+
+const indexOf = (level: RegionLevel) => REGION_LEVELS.indexOf(level);
+const idOf = (item: RegionItem) => textForm(item.id);
+const nameOf = (item: RegionItem) => textForm(item.name);
+
+/**
+ * Whether the level shows: the province always, every other level while the levels above it have ids
+ * (a stored district without a stored province shows no field of its own).
+ */
+export function isLevelShown(state: EditRegionState, level: RegionLevel): boolean {
+  return REGION_LEVELS.slice(0, indexOf(level)).every((above) => state[above].id !== null);
+}
+
+/** Whether the level's dialog may open: its list is in and holds something. */
+export function canOpenLevel(state: EditRegionState, level: RegionLevel): boolean {
+  return !state[level].loading && state[level].list.length > 0;
+}
+
+export function regionValues(state: EditRegionState): RegionValues {
+  const pick = (level: RegionLevel) => ({ id: state[level].id, name: state[level].name });
+  return { province: pick('province'), regency: pick('regency'), district: pick('district'), village: pick('village') };
+}
+
+/**
+ * The region state of one open edit form. Loads, picks and the opening resolution run side by side;
+ * the user's latest pick wins over both: a list is applied only while its parent id is still the one
+ * it was asked for (and only the newest load of a level counts), and the resolution stops at the
+ * first level at or below a level the user picked.
+ */
+export class EditRegionCascade {
+  private state: EditRegionState;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+  private readonly tokens: Record<RegionLevel, number> = { province: 0, regency: 0, district: 0, village: 0 };
+  /** The index of the highest level the user has picked at; past the village while there is none. */
+  private pickedFrom: number = REGION_LEVELS.length;
+  private resolving = false;
+  private opened: Promise<void> | null = null;
+
+  constructor(
+    stored: RegionValues,
+    private readonly fetch: RegionFetcher = fetchRegions,
+  ) {
+    const level = (v: RegionValue): EditLevel => ({ id: v.id, name: v.name, list: [], loading: false });
+    this.state = { province: level(stored.province), regency: level(stored.regency), district: level(stored.district), village: level(stored.village) };
+  }
+
+  getState = (): EditRegionState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  values(): RegionValues {
+    return regionValues(this.state);
+  }
+
+  /** The form is (again) on screen; React may unmount and mount a component's effects once more in development. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** The form has closed: answers that arrive from now on are dropped. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private set(changes: Partial<Record<RegionLevel, Partial<EditLevel>>>): void {
+    if (this.disposed) return;
+    const next = { ...this.state };
+    for (const level of REGION_LEVELS) {
+      const change = changes[level];
+      if (change) next[level] = { ...this.state[level], ...change };
+    }
+    this.state = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /**
+   * Opening, once: the provinces; then, with a stored province id, the lists below the stored ids,
+   * each level's stored id (or the village's stored name) resolved as its list arrives.
+   */
+  open(): Promise<void> {
+    this.opened ??= (async () => {
+      this.resolving = this.state.province.id !== null;
+      try {
+        await this.load('province', null);
+        const province = this.state.province.id;
+        if (province !== null) await this.load('regency', province);
+      } finally {
+        this.resolving = false;
+      }
+    })();
+    return this.opened;
+  }
+
+  /**
+   * One level's loader: its list for the parent id, the list and choice kept meanwhile. A regency or
+   * district list is followed by the level below when this level has an id.
+   */
+  private async load(level: RegionLevel, parent: string | null): Promise<void> {
+    const token = ++this.tokens[level];
+    this.set({ [level]: { loading: true } });
+    let list: RegionItem[];
+    try {
+      list = await this.fetch(level, parent ?? '');
+    } catch {
+      list = [];
+    }
+    // A newer load of this level runs: its answer is the one that counts.
+    if (this.disposed || token !== this.tokens[level]) return;
+    const above = parentOf(level);
+    if (above !== null && this.state[above].id !== parent) {
+      // A pick above changed the parent since: this list belongs to no shown field.
+      this.set({ [level]: { loading: false } });
+      return;
+    }
+    this.set({ [level]: { list, loading: false } });
+    this.resolve(level);
+    const id = this.state[level].id;
+    if ((level === 'regency' || level === 'district') && id !== null) await this.load(childOf(level)!, id);
+  }
+
+  /** The opening resolution's step for a level whose list just arrived. */
+  private resolve(level: RegionLevel): void {
+    if (!this.resolving) return;
+    // What the user picked, at this level or above, is not overwritten.
+    if (this.pickedFrom <= indexOf(level)) {
+      this.resolving = false;
+      return;
+    }
+    const { id, name, list } = this.state[level];
+    if (level === 'village') {
+      this.resolving = false;
+      if (name === null) return;
+      const wanted = name.toLowerCase();
+      const found = list.find((item) => (nameOf(item) ?? '').toLowerCase() === wanted);
+      if (found) this.set({ village: { id: idOf(found), name: nameOf(found) } });
+      return;
+    }
+    const found = id === null ? undefined : list.find((item) => idOf(item) === id);
+    if (!found) {
+      this.resolving = false;
+      return;
+    }
+    this.set({ [level]: { name: nameOf(found) } });
+  }
+
+  /**
+   * A pick from the dialog: the level takes the item's id and name, every level below is cleared and
+   * emptied, and the next level's list loads for the new id.
+   */
+  pick(level: RegionLevel, item: RegionItem): Promise<void> {
+    this.pickedFrom = Math.min(this.pickedFrom, indexOf(level));
+    const id = idOf(item);
+    const changes: Partial<Record<RegionLevel, Partial<EditLevel>>> = { [level]: { id, name: nameOf(item) } };
+    for (const below of REGION_LEVELS.slice(indexOf(level) + 1)) changes[below] = { id: null, name: null, list: [] };
+    this.set(changes);
+    const below = childOf(level);
+    return below && id !== null ? this.load(below, id) : Promise.resolve();
+  }
+}
