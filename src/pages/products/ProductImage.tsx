@@ -5,49 +5,43 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
+import { NetworkImage, overlayFill } from '../../ui/NetworkImage';
 import { palette, withOpacity } from '../../ui/palette';
 import { ZoomableView } from './ZoomableView';
 
-type LoadState = { kind: 'loading'; fraction: number | null } | { kind: 'loaded' } | { kind: 'failed' };
-
 export function ProductImage({ address }: { address: string }) {
-  const [state, setState] = useState<LoadState>({ kind: 'loading', fraction: null });
   const [preview, setPreview] = useState(false);
   if (address === '') return null;
   return (
     <>
       <Card style={styles.card} onPress={() => setPreview(true)} testID="product-image">
-        <View style={styles.frame}>
-          <Image
-            source={{ uri: address }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            onProgress={({ loaded, total }) =>
-              setState({ kind: 'loading', fraction: total > 0 ? Math.min(1, loaded / total) : null })
-            }
-            onLoad={() => setState({ kind: 'loaded' })}
-            onError={() => setState({ kind: 'failed' })}
-          />
-          {state.kind === 'loading' && (
-            <View style={styles.overlay}>
-              <ActivityIndicator color={palette.purple[500]} />
-              {state.fraction !== null && <Text style={styles.small}>{Math.round(state.fraction * 100)}%</Text>}
-              <Text style={styles.small}>Memuat gambar...</Text>
-            </View>
+        <NetworkImage
+          address={address}
+          style={styles.frame}
+          overlay={(load) => (
+            <>
+              {load.kind === 'loading' && (
+                <View style={styles.overlay}>
+                  <ActivityIndicator color={palette.purple[500]} />
+                  {load.fraction !== null && <Text style={styles.small}>{Math.round(load.fraction * 100)}%</Text>}
+                  <Text style={styles.small}>Memuat gambar...</Text>
+                </View>
+              )}
+              {load.kind === 'failed' && (
+                <View style={styles.overlay}>
+                  <MaterialIcons name="broken-image" size={48} color={palette.grey[500]} />
+                  <Text style={styles.failed}>Gambar tidak dapat dimuat</Text>
+                  <Text style={styles.url} numberOfLines={2}>
+                    {`URL: ${address}`}
+                  </Text>
+                </View>
+              )}
+              <View style={styles.badge}>
+                <MaterialIcons name="zoom-in" size={20} color={palette.white} />
+              </View>
+            </>
           )}
-          {state.kind === 'failed' && (
-            <View style={styles.overlay}>
-              <MaterialIcons name="broken-image" size={48} color={palette.grey[500]} />
-              <Text style={styles.failed}>Gambar tidak dapat dimuat</Text>
-              <Text style={styles.url} numberOfLines={2}>
-                {`URL: ${address}`}
-              </Text>
-            </View>
-          )}
-          <View style={styles.badge}>
-            <MaterialIcons name="zoom-in" size={20} color={palette.white} />
-          </View>
-        </View>
+        />
       </Card>
       {preview && <ImagePreview address={address} onClose={() => setPreview(false)} />}
     </>
@@ -93,7 +87,7 @@ export function ImagePreview({ address, onClose }: { address: string; onClose: (
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, overflow: 'hidden' },
   frame: { height: 250, width: '100%', borderRadius: 12, overflow: 'hidden', backgroundColor: palette.grey[100] },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  overlay: { ...overlayFill, padding: 12 },
   small: { fontSize: 12, color: palette.grey[700], marginTop: 6 },
   failed: { marginTop: 8, color: palette.grey[700], fontWeight: '600' },
   url: { marginTop: 4, fontSize: 10, fontFamily: 'monospace', color: palette.grey[600], textAlign: 'center' },
