@@ -189,6 +189,12 @@ test('a record without a code shows zeros without asking, and a missing name sho
   expect(screen.queryByTestId('customer-more')).toBeNull();
 });
 
+/** The edit form's region lists have all arrived (a count, not the elements: a failed poll would print them). */
+const regionsSettle = () => {
+  const form = within(screen.getByTestId('edit-customer'));
+  return waitFor(() => expect(form.queryAllByTestId(/^region-loading-/).length).toBe(0), { timeout: 10_000 });
+};
+
 test('the ways out: detail by tap, edit after fetching the record, and the add form reloading on its return', async () => {
   await openTab();
   const first = newestFirst()[0];
@@ -203,8 +209,9 @@ test('the ways out: detail by tap, edit after fetching the record, and the add f
   await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
 
   await chooseFromMenu(0, 'Edit');
-  const edit = within(await screen.findByTestId('placeholder-EditCustomer'));
-  expect(edit.getByText(first.nama_customer)).toBeTruthy();
+  const edit = within(await screen.findByTestId('edit-customer'));
+  expect(edit.getByTestId('field-nama_customer').props.value).toBe(first.nama_customer);
+  await regionsSettle();
   expect(backend.current.requests('GET', `/api/marketing/customers/${first.id_customer}/detail`)).toHaveLength(2);
   expect(screen.queryByTestId('customer-fetching')).toBeNull();
   back();
@@ -237,8 +244,9 @@ test('a second Edit while the record is being fetched opens the form once', asyn
   backend.current.fault('GET /api/marketing/customers/:id/detail', { delayMs: 300, times: 1 });
   await chooseFromMenu(0, 'Edit');
   await chooseFromMenu(0, 'Edit');
-  await screen.findByTestId('placeholder-EditCustomer');
-  await new Promise((r) => setTimeout(r, 100));
+  await screen.findByTestId('edit-customer');
+  await regionsSettle();
+  await act(() => new Promise((r) => setTimeout(r, 100)));
   expect(stackRoutes()).toEqual(['Main', 'EditCustomer']);
   expect(backend.current.log.filter((r) => r.path.endsWith('/detail'))).toHaveLength(1);
 });

@@ -10,13 +10,13 @@ import { AddPaymentPage } from './AddPaymentPage';
 import { CustomerMapPage } from './CustomerMapPage';
 import { AllPaymentsPage } from './AllPaymentsPage';
 import { CustomerDetailPage } from './CustomerDetailPage';
+import { EditCustomerPage } from './EditCustomerPage';
 import { MapPickerPage } from './MapPickerPage';
 import { OfflineResultsPage } from './OfflineResultsPage';
 import { OnlinePaymentsPage } from './OnlinePaymentsPage';
 import { ProductDetailPage } from './ProductDetailPage';
 import { QRPointPage } from './QRPointPage';
 import { TransactionDetailPage } from './TransactionDetailPage';
-import { EditCustomerPlaceholder } from './placeholders';
 import { TripayPaymentDetailPage } from './TripayPaymentDetailPage';
 import { TripayPaymentPage } from './TripayPaymentPage';
 
@@ -67,7 +67,7 @@ export const PUSHED_SCREENS: PushedScreen[] = [
   { name: 'TripayPaymentDetail', component: TripayPaymentDetailPage },
   { name: 'CustomerDetail', component: CustomerDetailPage },
   { name: 'AddCustomer', component: AddCustomerPage },
-  { name: 'EditCustomer', component: EditCustomerPlaceholder },
+  { name: 'EditCustomer', component: EditCustomerPage },
   { name: 'CustomerMap', component: CustomerMapPage },
   { name: 'MapPicker', component: MapPickerPage },
 ];

@@ -69,19 +69,29 @@ export function shortDate(date: Date): string {
 }
 
 const FIRST_BIRTH_DATE = new Date(1950, 0, 1);
-/** The picker opens 7,300 days before now, whatever date is set. */
+/** 7,300 days: where the picker opens without a date of its own. */
 const PICKER_OFFSET_MS = 630_720_000_000;
 
-export function BirthDateField({ value, onPicked }: { value: Date | null; onPicked: (date: Date) => void }) {
+export interface BirthDateFieldProps {
+  value: Date | null;
+  onPicked: (date: Date) => void;
+  /** What the tile reads without a date. */
+  emptyText?: string;
+  /** Whether the picker opens at the date set; otherwise (the add form) it always opens 7,300 days before now. */
+  opensAtValue?: boolean;
+}
+
+export function BirthDateField({ value, onPicked, emptyText = 'Pilih tanggal lahir', opensAtValue = false }: BirthDateFieldProps) {
   const [picking, setPicking] = useState(false);
   const now = new Date();
+  const initial = opensAtValue && value ? value : new Date(now.getTime() - PICKER_OFFSET_MS);
   return (
     <>
       <Pressable onPress={() => setPicking(true)} style={styles.select} accessibilityRole="button" testID="birth-date">
         <MaterialIcons name="cake" size={22} color={palette.grey[700]} style={styles.selectIcon} />
         <View style={styles.selectTexts}>
           <Text style={styles.selectLabel}>Tanggal Lahir</Text>
-          <Text style={[styles.selectValue, !value && styles.placeholder]}>{value ? shortDate(value) : 'Pilih tanggal lahir'}</Text>
+          <Text style={[styles.selectValue, !value && styles.placeholder]}>{value ? shortDate(value) : emptyText}</Text>
         </View>
         <MaterialIcons name="event" size={22} color={palette.blue[500]} />
       </Pressable>
@@ -90,7 +100,7 @@ export function BirthDateField({ value, onPicked }: { value: Date | null; onPick
           locale="id"
           mode="single"
           visible
-          date={new Date(now.getTime() - PICKER_OFFSET_MS)}
+          date={initial}
           validRange={{ startDate: FIRST_BIRTH_DATE, endDate: new Date(now.getFullYear(), now.getMonth(), now.getDate()) }}
           onDismiss={() => setPicking(false)}
           onConfirm={({ date }) => {
