@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { customerStore, CUSTOMERS_WITHOUT_TRANSACTIONS } from '../routes/customers';
+import { CUSTOMERS_WITH_DETAIL_PAYMENTS } from '../routes/transactions';
 import { SEED_USERS } from '../seed';
 import { startFakeBackend, type FakeBackend } from '../server';
 
@@ -49,6 +50,27 @@ test('a few customers have no transactions, with totals of zero, and everyone el
   }
   const others = store.customers.filter((c) => !CUSTOMERS_WITHOUT_TRANSACTIONS.includes(c.id_customer));
   expect(others.every((c) => (store.transactions.get(c.kode_customer) ?? []).length > 0)).toBe(true);
+});
+
+test("a few customers' payments belong to their own transactions: instalments adding up to what each has been paid", async () => {
+  const payments = async (path: string) =>
+    (JSON.parse((await get(`${backend.url}${path}`, { Authorization: AUTH })).body.toString('utf8')) as { data: { payments: Record<string, unknown>[] } }).data.payments;
+  const store = customerStore(backend.state);
+  for (const id of CUSTOMERS_WITH_DETAIL_PAYMENTS) {
+    const own = await payments(`/api/payments/customer/${id}?page=1&limit=100&sortOrder=desc`);
+    const { data } = await detail(id);
+    const firstPage = (data.transactions as { kode_transaksi: string }[]).map((t) => t.kode_transaksi);
+    expect(own.some((p) => firstPage.includes(p.kode_transaksi as string))).toBe(true);
+    for (const t of store.transactions.get(`CUST${String(id).padStart(4, '0')}`)!) {
+      const lines = own.filter((p) => p.kode_transaksi === t.kode_transaksi);
+      if (lines.length === 0) continue;
+      expect(lines.reduce((sum, p) => sum + (p.jumlah_bayar as number), 0)).toBe(t.total_bayar);
+      expect(lines.every((p) => (p.tanggal_bayar as string) > t.tanggal_order)).toBe(true);
+    }
+  }
+  // Older than the history's newest hundred, which stay the ledger's own.
+  const newest = await payments('/api/payments/all?page=1&limit=100&sortOrder=desc');
+  expect(newest.every((p) => String(p.kode_transaksi).startsWith('TRX-2025-'))).toBe(true);
 });
 
 test("the seeded photographs are addresses on the backend's own host that answer with a picture", async () => {

@@ -130,8 +130,53 @@ function seedLedger(state: FakeState): Ledger {
       }),
     );
   }
+  paymentId = seedDetailPayments(state, payments, paymentId);
   payments.sort((a, b) => String(b.tanggal_bayar).localeCompare(String(a.tanggal_bayar)));
   return { transactions, payments, nextPaymentId: paymentId, bookings: 0 };
+}
+
+// Customers whose own credit transactions (the customer detail's TRX-0001-… codes) carry seeded
+// payments too, so the detail shows a transaction's payment lines.
+export const CUSTOMERS_WITH_DETAIL_PAYMENTS: readonly number[] = [1, 3, 4];
+// Dated before the ledger's newest hundred, so the payment history's first view stays as it is.
+const DETAIL_PAYMENTS_BEFORE = Date.UTC(2025, 0, 1);
+
+/** Instalments adding up to what each of those transactions has been paid; answers the next payment id. */
+function seedDetailPayments(state: FakeState, payments: Row[], firstId: number): number {
+  const store = customerStore(state);
+  let id = firstId;
+  for (const customerId of CUSTOMERS_WITH_DETAIL_PAYMENTS) {
+    const c = store.customers.find((x) => x.id_customer === customerId);
+    if (!c) continue;
+    for (const [n, t] of (store.transactions.get(c.kode_customer) ?? []).entries()) {
+      if (t.total_bayar <= 0) continue;
+      const parts = 1 + (n % 3);
+      const orderMs = Date.parse(`${t.tanggal_order}Z`);
+      const dates = Array.from({ length: parts }, (_, k) => orderMs + (k + 1) * 15 * DAY_MS + (k * 53 + 17) * 60_000);
+      // A transaction paid too recently for that keeps its total without payment lines.
+      if (dates[parts - 1] >= DETAIL_PAYMENTS_BEFORE) continue;
+      let left = t.total_bayar;
+      for (let k = 0; k < parts; k++) {
+        const amount = k === parts - 1 ? left : Math.round(t.total_bayar / parts / 1000) * 1000;
+        left -= amount;
+        payments.push(
+          withoutAbsent({
+            id_pembayaran: id++,
+            kode_transaksi: t.kode_transaksi,
+            id_customer: c.id_customer,
+            kode_customer: c.kode_customer,
+            nama_customer: c.nama_customer,
+            jumlah_bayar: amount,
+            tanggal_bayar: new Date(dates[k]).toISOString().slice(0, 19),
+            metode_setor: (n + k) % 2 === 0 ? 'cash' : 'transfer',
+            catatan: parts > 1 ? `Angsuran ke-${k + 1}` : undefined,
+            status_bayar: 'ok',
+          }),
+        );
+      }
+    }
+  }
+  return id;
 }
 
 /** The ledger of this backend instance, seeded on first use. */
