@@ -1,12 +1,13 @@
 // A customer's detail from the Customers tab: the three tabs, the next page of transactions and the
-// point card's QR code enlarged; then a customer who has bought nothing on credit yet.
-import type { Page } from 'playwright-core';
-import { check, expectSelected, expectText, logIn, settle, TABS, TOKO, waitUntil, type Flow } from './helpers';
+// point card's QR code enlarged; then a customer who has bought nothing on credit yet; and a phone
+// number corrected in the edit form from a card's menu.
+import type { Locator, Page } from 'playwright-core';
+import { check, expectSelected, expectText, logIn, settle, TABS, textOf, TOKO, waitUntil, type Flow } from './helpers';
 
 const CUSTOMER_TAB = TABS[1];
 
-/** Finds a customer by code with the list's search and opens its detail. */
-async function openCustomer(page: Page, code: string): Promise<void> {
+/** Finds a customer by code with the list's search: the Customers tab with its one card. */
+async function findCustomer(page: Page, code: string): Promise<Locator> {
   await page.getByTestId(CUSTOMER_TAB.testId).click();
   await expectSelected(page, CUSTOMER_TAB);
   const tab = page.getByTestId(`tab-page-${CUSTOMER_TAB.page}`);
@@ -15,6 +16,12 @@ async function openCustomer(page: Page, code: string): Promise<void> {
   await search.press('Enter');
   const cards = tab.getByTestId(/^customer-card-\d+$/);
   await waitUntil(page, async () => (await cards.count()) === 1, `the search for ${code} to leave one card`);
+  return tab;
+}
+
+/** Finds a customer by code with the list's search and opens its detail. */
+async function openCustomer(page: Page, code: string): Promise<void> {
+  const tab = await findCustomer(page, code);
   await tab.getByTestId('customer-card-0').click();
   await expectText(page.getByTestId('point-card').getByText(/^ID: /), `ID: ${code}`, 'the point card');
 }
@@ -46,6 +53,8 @@ export const CUSTOMER_FLOWS: Flow[] = [
       await openDetailTab(page, 'transaksi');
       const transactions = page.getByTestId(/^customer-transaction-\d+$/);
       await waitUntil(page, async () => (await transactions.count()) === 10, 'the first ten transactions');
+      // This customer's transactions carry their own payments.
+      await page.getByText('Riwayat Pembayaran:', { exact: true }).first().waitFor({ state: 'visible' });
       await page.getByText('Muat Lebih Banyak', { exact: true }).click();
       await waitUntil(page, async () => (await transactions.count()) === 20, 'the second page of transactions');
       await settle(page);
@@ -92,6 +101,56 @@ export const CUSTOMER_FLOWS: Flow[] = [
       await page.getByText('Belum ada riwayat pembayaran', { exact: true }).waitFor();
       await back(page);
       await expectSelected(page, CUSTOMER_TAB);
+    },
+  },
+  {
+    name: "edit a customer's phone number from the card's menu and see it in the list",
+    async run(page, { shot, backend }) {
+      await logIn(page, TOKO);
+      const tab = await findCustomer(page, 'CUST0010');
+      const card = tab.getByTestId('customer-card-0');
+      const before = await textOf(card);
+      const number = '081377001010';
+      check(!before.includes(number), 'the card shows the new number already');
+
+      await tab.getByTestId('customer-menu-0').click();
+      await page.getByRole('menuitem').filter({ hasText: 'Edit' }).click();
+      const form = page.getByTestId('edit-customer');
+      await form.getByText('Edit Customer', { exact: true }).waitFor({ state: 'visible' });
+      // The stored regions are resolved to their names once their lists are in.
+      await waitUntil(page, async () => (await form.getByTestId(/^region-loading-/).count()) === 0, 'the region lists');
+      const phone = form.getByTestId('field-no_hp');
+      check((await phone.inputValue()) !== '', 'the phone field is not prefilled');
+      await phone.fill(number);
+      await settle(page);
+      await shot('edit-customer-form');
+
+      // The stored photographs come from the backend; the identity card's opens in the preview.
+      const ktp = form.getByTestId('photo-ktp');
+      await ktp.scrollIntoViewIfNeeded();
+      await waitUntil(page, async () => (await ktp.getByTestId('photo-ktp-loading').count()) === 0, 'the identity card thumbnail');
+      check((await ktp.getByTestId('photo-ktp-broken').count()) === 0, 'the identity card thumbnail did not load');
+      await settle(page);
+      await shot('edit-customer-photos');
+      await ktp.getByTestId('photo-ktp-view').click();
+      const preview = page.getByTestId('photo-preview');
+      await preview.getByText('Foto KTP', { exact: true }).waitFor({ state: 'visible' });
+      await waitUntil(page, async () => (await preview.getByTestId('photo-preview-loading').count()) === 0, 'the preview picture');
+      await settle(page);
+      await shot('edit-customer-preview');
+      await preview.getByTestId('photo-preview-close').click();
+      await preview.waitFor({ state: 'detached' });
+
+      await form.getByTestId('update-customer').click();
+      await page.getByText('Customer berhasil diperbarui', { exact: true }).waitFor({ state: 'visible' });
+      await form.waitFor({ state: 'detached' });
+      // The list reloads with the search it had: the one card, with the new number.
+      await card.getByText(number, { exact: true }).waitFor({ state: 'visible' });
+      const update = backend.log.filter((r) => r.method === 'PUT' && r.path === '/api/marketing/customers/10').at(-1);
+      check(update?.multipart?.fields.no_hp === number, 'the update did not carry the new number');
+      check((update?.multipart?.files.length ?? -1) === 0, 'the update sent photographs although none was taken');
+      await settle(page);
+      await shot('edit-customer-saved');
     },
   },
 ];
