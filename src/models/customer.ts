@@ -146,6 +146,11 @@ export class Customer {
   // Whether tgl_lahir came with a zone, so toJson writes it back in the same style.
   #tglLahirZoned = false;
 
+  /** Whether tgl_lahir was read from a text with "Z" or an offset (a UTC instant, not a local time). */
+  get tglLahirZoned(): boolean {
+    return this.#tglLahirZoned;
+  }
+
   constructor(init: CustomerInit = {}) {
     Object.assign(this, init);
   }

@@ -23,6 +23,7 @@ test('texts: the name as it is, every other text "" when absent; gender and note
 
 test.each([
   ['tgl_lahir wins over the seconds', { tgl_lahir: '1985-07-09T00:00:00', tanggal_lahir: 631152000 }, new Date(1985, 6, 9)],
+  ['a tgl_lahir with a zone keeps its day in UTC', { tgl_lahir: '1985-07-08T17:00:00.000000Z' }, new Date(1985, 6, 8, 17)],
   ['the seconds of midnight UTC, 1 January 1990, are 07:00 that day here', { tanggal_lahir: 631152000 }, new Date(1990, 0, 1, 7)],
   ['the seconds as a text', { tanggal_lahir: '631152000' }, new Date(1990, 0, 1, 7)],
   ['neither', {}, null],

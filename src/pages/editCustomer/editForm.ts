@@ -41,9 +41,16 @@ export interface EditPrefill {
   regions: RegionValues;
 }
 
-/** A birth date: tgl_lahir, else tanggal_lahir as seconds since the epoch (a local date-time), else none. */
+/**
+ * A birth date: tgl_lahir, else tanggal_lahir as seconds since the epoch (a local date-time), else none.
+ * A tgl_lahir sent with a zone ("1990-01-05T00:00:00.000000Z") keeps its calendar day in UTC, the day
+ * the backend wrote, whatever the phone's own zone.
+ */
 export function storedBirthDate(customer: Customer): Date | null {
-  if (customer.tgl_lahir && !Number.isNaN(customer.tgl_lahir.getTime())) return customer.tgl_lahir;
+  const born = customer.tgl_lahir;
+  if (born && !Number.isNaN(born.getTime())) {
+    return customer.tglLahirZoned ? new Date(born.getUTCFullYear(), born.getUTCMonth(), born.getUTCDate(), born.getUTCHours(), born.getUTCMinutes(), born.getUTCSeconds()) : born;
+  }
   if (customer.tanggal_lahir === null) return null;
   const date = new Date(customer.tanggal_lahir * 1000);
   return Number.isNaN(date.getTime()) ? null : date;
