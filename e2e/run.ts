@@ -12,40 +12,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDemo, type DemoServer } from '../scripts/demo';
+import { CHROMIUM_ARGS, findChromium, launchChromium } from './chromium';
 import { writeY4m } from './fakeCamera';
 import { FLOWS, type Flow } from './flows';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
-    return configured;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      try {
-        fs.accessSync(candidate, fs.constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
-}
 
 function fileName(flow: string): string {
   return flow.replace(/[^a-zA-Z0-9]+/g, '-').replace(/^-|-$/g, '').toLowerCase();
@@ -145,8 +116,7 @@ async function main(): Promise<number> {
   const demo = await startDemo({ port: 0, build: !noBuild });
   let browser: Browser | null = null;
   try {
-    // playwright-core gives every launch a new empty profile and passes --no-sandbox itself.
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    browser = await launchChromium(executablePath);
     console.log(`Browser flows against ${demo.url} in ${executablePath} (${browser.version()})`);
     const { passed, failed } = await runFlows(executablePath, browser, demo, filters);
     console.log(`${passed} passed, ${failed} failed`);
