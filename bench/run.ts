@@ -18,6 +18,7 @@ import { generatedItem, productCode } from '../fake-backend/routes/products';
 const DOWNLOAD_SIZE = 20_000;
 const LOOKUP_SIZE = 50_000;
 const LOOKUPS = 20_000;
+const WRITE_TURNS = 7;
 
 let peakRss = process.memoryUsage().rss;
 const sampleRss = () => {
@@ -33,6 +34,11 @@ function tempDir(prefix: string): string {
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
 const perSecond = (count: number, ms: number) => `${Math.round(count / (ms / 1000)).toLocaleString('en-US')}/s`;
 
 /** The same rows inserted with nothing of the app in between: one prepared statement, one transaction. */
@@ -87,23 +93,43 @@ async function benchDownload(): Promise<void> {
 
     const pages = Math.ceil(DOWNLOAD_SIZE / PAGE_SIZE);
     const floorMs = pages * PAGE_PAUSE_MS;
-    const rows = written.map((p) => {
-      const row = p.toJson();
-      return PRODUCT_COLUMNS.map((c) => row[c]);
-    });
-    const bareMs = bareInsert(rows);
     console.log(
       `download of ${DOWNLOAD_SIZE} products: ${seconds(totalMs)}, floor ${seconds(floorMs)} (${pages} pages × ${PAGE_PAUSE_MS} ms), ` +
-        `${(((totalMs - floorMs) / floorMs) * 100).toFixed(1)} % over (aim ≤ 10 %)`,
+        `${(totalMs / floorMs).toFixed(3)}× the floor (aim ≤ 1.12×); its final write ${seconds(writeMs)}`,
     );
-    console.log(`final write: ${written.length} rows in ${seconds(writeMs)}, ${perSecond(written.length, writeMs)}`);
-    console.log(
-      `bare better-sqlite3 insert of the same rows: ${seconds(bareMs)}, ${perSecond(rows.length, bareMs)}; ` +
-        `app write takes ${(writeMs / bareMs).toFixed(2)}× the bare time (aim ≤ 2×)`,
-    );
+    await benchWrite(written);
   } finally {
     await backend.close();
   }
+}
+
+/**
+ * The app's final write of the downloaded rows into a fresh file against the bare per-row loop over the
+ * same rows, in turns, so a machine that speeds up or slows down meanwhile touches both alike.
+ */
+async function benchWrite(products: Product[]): Promise<void> {
+  const rows = products.map((p) => {
+    const row = p.toJson();
+    return PRODUCT_COLUMNS.map((c) => row[c]);
+  });
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < WRITE_TURNS; i++) {
+    setPlatform(createNodePlatform({ documentsDir: tempDir('rizu-bench-write-') }));
+    const helper = new DatabaseHelper();
+    await helper.database;
+    const started = performance.now();
+    await helper.replaceCatalogue({ clearBranchId: '1', products, clearCheckpoints: [], syncedCount: products.length });
+    app.push(performance.now() - started);
+    bare.push(bareInsert(rows));
+    sampleRss();
+  }
+  const ratios = app.map((ms, i) => ms / bare[i]);
+  console.log(
+    `final write of ${products.length} rows, median of ${WRITE_TURNS}: ${seconds(median(app))}, ${perSecond(products.length, median(app))}; ` +
+      `bare better-sqlite3 per-row loop ${seconds(median(bare))}, ${perSecond(rows.length, median(bare))}; ` +
+      `app ÷ bare ${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; aim ≤ 1.3×, at best below 1×)`,
+  );
 }
 
 async function benchReads(): Promise<void> {

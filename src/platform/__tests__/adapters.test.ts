@@ -3,49 +3,11 @@ import Database from 'better-sqlite3';
 import { setConfig } from '../../config';
 import { getPlatform, setPlatform } from '../index';
 import { createNodeNetwork, createNodePlatform } from '../node';
-import { createExpoSqlite, type ExpoSqliteDatabase } from '../expoSqlite';
+import { createExpoSqlite } from '../expoSqlite';
 import { copyOcrTokenOnFirstStart, getOcrToken, OCR_TOKEN_KEY } from '../ocrToken';
 import { createStoragePreferences, type StringStorage } from '../storagePreferences';
 import type { SqlConnection } from '../types';
-
-/** expo-sqlite's async surface over better-sqlite3, yielding between steps as the native bridge does. */
-function fakeExpoDatabase(db: Database.Database) {
-  const tick = () => new Promise((r) => setImmediate(r));
-  const prepared: string[] = [];
-  const database: ExpoSqliteDatabase = {
-    execAsync: async (sql) => {
-      await tick();
-      db.exec(sql);
-    },
-    runAsync: async (sql, params) => {
-      await tick();
-      const r = db.prepare(sql).run(...params);
-      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
-    },
-    getAllAsync: async <T>(sql: string, params: unknown[]) => {
-      await tick();
-      return db.prepare(sql).all(...params) as T[];
-    },
-    getFirstAsync: async <T>(sql: string, params: unknown[]) => {
-      await tick();
-      return (db.prepare(sql).get(...params) as T | undefined) ?? null;
-    },
-    prepareAsync: async (sql) => {
-      await tick();
-      prepared.push(sql);
-      const statement = db.prepare(sql);
-      return {
-        executeAsync: async (params) => {
-          await tick();
-          return statement.run(...params);
-        },
-        finalizeAsync: async () => undefined,
-      };
-    },
-    closeAsync: async () => void db.close(),
-  };
-  return { database, prepared };
-}
+import { fakeExpoDatabase } from '../../test/fakeExpoSqlite';
 
 describe('expo-sqlite adapter', () => {
   let conn: SqlConnection;
