@@ -78,7 +78,16 @@ const CREATE_OFFLINE_CUSTOMERS = `CREATE TABLE offline_customers (
   sync_error TEXT
 )`;
 
-const INSERT_PRODUCT = `INSERT OR REPLACE INTO products (${PRODUCT_COLUMNS.join(', ')}) VALUES (${PRODUCT_COLUMNS.map(() => '?').join(', ')})`;
+/** Products per multi-row insert: 50 × 16 = 800 bound values, under the 999 of older SQLite builds. */
+export const INSERT_CHUNK = 50;
+const ROW_PLACEHOLDERS = `(${PRODUCT_COLUMNS.map(() => '?').join(', ')})`;
+
+/** One INSERT OR REPLACE of `count` products; rows are applied in their order, so a later one replaces. */
+export function productInsertSql(count: number): string {
+  return `INSERT OR REPLACE INTO products (${PRODUCT_COLUMNS.join(', ')}) VALUES ${Array<string>(count).fill(ROW_PLACEHOLDERS).join(', ')}`;
+}
+
+const INSERT_CHUNK_SQL = productInsertSql(INSERT_CHUNK);
 const INSERT_SYNC_STATUS = 'INSERT OR REPLACE INTO sync_status (last_sync_time, total_products, sync_status) VALUES (?, ?, ?)';
 const INSERT_CHECKPOINT =
   'INSERT OR REPLACE INTO download_checkpoint (branch_id, current_page, total_pages, downloaded_products, total_products, last_checkpoint_time, download_session_id, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
@@ -122,10 +131,53 @@ export interface CatalogueReplacement {
   syncedCount: number;
 }
 
-/** The row values of one product, in column order, for the prepared insert. */
-function productValues(product: Product): SqlValue[] {
-  const row = product.toJson();
-  return PRODUCT_COLUMNS.map((c) => row[c]);
+/**
+ * Writes one product's row values at `at`, in the column order of PRODUCT_COLUMNS: the values of its
+ * `toJson`, taken straight from the fields so 20,000 rows cost no intermediate records.
+ */
+function putProductValues(out: SqlValue[], at: number, p: Product): number {
+  out[at] = p.sku;
+  out[at + 1] = p.name;
+  out[at + 2] = p.description;
+  out[at + 3] = p.price;
+  out[at + 4] = p.sellingPrice;
+  out[at + 5] = p.packagePrice;
+  out[at + 6] = p.branchPrice;
+  out[at + 7] = p.category;
+  out[at + 8] = p.jenis;
+  out[at + 9] = p.brand;
+  out[at + 10] = p.imageUrl;
+  out[at + 11] = p.branchId;
+  out[at + 12] = p.branchName;
+  out[at + 13] = p.stock;
+  out[at + 14] = p.lastUpdated.getTime();
+  out[at + 15] = JSON.stringify(p.rawData);
+  return at + PRODUCT_COLUMNS.length;
+}
+
+function chunkValues(products: readonly Product[], from: number, to: number): SqlValue[] {
+  const values = new Array<SqlValue>((to - from) * PRODUCT_COLUMNS.length);
+  let at = 0;
+  for (let i = from; i < to; i++) at = putProductValues(values, at, products[i]);
+  return values;
+}
+
+/**
+ * The catalogue's insert as batch steps: one prepared statement of INSERT_CHUNK rows run once per full
+ * chunk, then one statement for the rest, so an adapter pays one round trip per chunk, not per row.
+ */
+export function productInsertSteps(products: readonly Product[]): BatchStep[] {
+  const steps: BatchStep[] = [];
+  const whole = products.length - (products.length % INSERT_CHUNK);
+  if (whole > 0) {
+    const chunks: SqlValue[][] = [];
+    for (let from = 0; from < whole; from += INSERT_CHUNK) chunks.push(chunkValues(products, from, from + INSERT_CHUNK));
+    steps.push({ sql: INSERT_CHUNK_SQL, rows: chunks });
+  }
+  if (whole < products.length) {
+    steps.push({ sql: productInsertSql(products.length - whole), params: chunkValues(products, whole, products.length) });
+  }
+  return steps;
 }
 
 // --- the one connection ---------------------------------------------------------------------------
@@ -246,10 +298,10 @@ export class DatabaseHelper {
     await db.run(DELETE_BRANCH_PRODUCTS, [branchId]);
   }
 
-  /** One prepared insert run for every product, in one transaction. */
+  /** Every product in list order, in one transaction; an empty list commits an empty batch. */
   async insertProducts(products: readonly Product[]): Promise<void> {
     const db = await this.database;
-    await db.batch([{ sql: INSERT_PRODUCT, rows: products.map(productValues) }]);
+    await db.batch(productInsertSteps(products));
   }
 
   /**
@@ -260,7 +312,7 @@ export class DatabaseHelper {
     const db = await this.database;
     const steps: BatchStep[] = [];
     if (change.clearBranchId !== undefined) steps.push({ sql: DELETE_BRANCH_PRODUCTS, params: [change.clearBranchId] });
-    if (change.products.length) steps.push({ sql: INSERT_PRODUCT, rows: change.products.map(productValues) });
+    steps.push(...productInsertSteps(change.products));
     for (const c of change.clearCheckpoints) steps.push({ sql: DELETE_CHECKPOINT, params: [c.branchId, c.sessionId] });
     steps.push({ sql: INSERT_SYNC_STATUS, params: [Date.now(), change.syncedCount, 'success'] });
     await db.batch(steps);

@@ -162,13 +162,13 @@ describe('opening', () => {
 });
 
 describe('products', () => {
-  test('insertProducts: one prepared statement for all rows; a stored (sku, branch) is replaced with a new id', async () => {
+  test('insertProducts: one statement for a short list; a stored (sku, branch) is replaced with a new id', async () => {
     const db = helper();
     await db.insertProducts([product({ sku: 'A1', name: 'Lama' }), product({ sku: 'A1', branchId: '2', branchName: 'Cabang Selatan' })]);
     const [first] = rows<{ id: number }>("SELECT id FROM products WHERE sku = 'A1' AND branch_id = '1'");
     await db.insertProducts([product({ sku: 'A1', name: 'Baru' }), product({ sku: 'B2' })]);
 
-    expect(sqlite.batches.at(-1)).toEqual([{ sql: expect.stringMatching(/^INSERT OR REPLACE INTO products/), rows: expect.any(Array) }]);
+    expect(sqlite.batches.at(-1)).toEqual([{ sql: expect.stringMatching(/^INSERT OR REPLACE INTO products/), params: expect.any(Array) }]);
     const a1 = rows<{ id: number; name: string; branch_id: string }>("SELECT id, name, branch_id FROM products WHERE sku = 'A1' ORDER BY branch_id");
     expect(a1.map((r) => [r.branch_id, r.name])).toEqual([['1', 'Baru'], ['2', 'Produk A1']]);
     expect(a1[0].id).not.toBe(first.id);
