@@ -5,10 +5,13 @@
 //
 //   npm run bench:web               build the web export when stale
 //   npm run bench:web -- --no-build use dist/ as it is
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import fs from 'node:fs';
+import os from 'node:os';
+import nodePath from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
 import { catalogueStore } from '../fake-backend/routes/products';
 import { startDemo, type DemoServer } from '../scripts/demo';
-import { launchChromium } from '../e2e/chromium';
+import { launchChromiumProfile } from '../e2e/chromium';
 import { logIn, openTab, TABS, TOKO } from '../e2e/flows/helpers';
 import { PAGE_PAUSE_MS, PAGE_SIZE } from '../src/services/offlineService';
 
@@ -42,14 +45,19 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-async function loggedInOnSettings(browser: Browser, demo: DemoServer): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID' });
+const profiles: string[] = [];
+
+/** A fresh Chromium on a profile of its own (the web build's database starts empty), logged in on Settings. */
+async function loggedInOnSettings(demo: DemoServer): Promise<{ context: BrowserContext; page: Page }> {
+  const profile = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'rizu-bench-profile-'));
+  profiles.push(profile);
+  const context = await launchChromiumProfile(profile, { viewport: { width: 412, height: 860 }, locale: 'id-ID' });
   context.setDefaultTimeout(30_000);
   // tsx names the functions it compiles through a helper that the page lacks.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   // Room for the timing entry of every page request of the largest download.
   await context.addInitScript(() => performance.setResourceTimingBufferSize(20_000));
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error') console.error(`console error: ${m.text()}`);
@@ -175,13 +183,13 @@ async function main(): Promise<number> {
   const noBuild = process.argv.includes('--no-build') || process.env.RIZU_DEMO_NO_BUILD === '1';
   const demo = await startDemo({ port: 0, build: !noBuild, log: () => undefined });
   const catalogue = catalogueStore(demo.backend.state);
-  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
   try {
-    browser = await launchChromium();
-    console.log(`web build in Chromium ${browser.version()} against ${demo.url}`);
-
     catalogue.defaultSize = DOWNLOAD_SIZE;
-    const first = await loggedInOnSettings(browser, demo);
+    const first = await loggedInOnSettings(demo);
+    contexts.push(first.context);
+    const agent = await first.page.evaluate(() => navigator.userAgent);
+    console.log(`web build in Chromium ${/Chrome\/([\d.]+)/.exec(agent)?.[1] ?? agent} on its own profile, against ${demo.url}`);
     const d = await download(first.page, DOWNLOAD_SIZE);
     await first.context.close();
     const floorMs = d.pages * PAGE_PAUSE_MS;
@@ -192,7 +200,8 @@ async function main(): Promise<number> {
     console.log(`final write (last page request to "Download berhasil!"): ${seconds(d.finalWriteMs)} (aim < 1 s)`);
 
     catalogue.defaultSize = BROWSE_SIZE;
-    const second = await loggedInOnSettings(browser, demo);
+    const second = await loggedInOnSettings(demo);
+    contexts.push(second.context);
     const stored = await download(second.page, BROWSE_SIZE);
     console.log(`  (stored ${BROWSE_SIZE} products for the browser: ${seconds(stored.wholeMs)}, final write ${seconds(stored.finalWriteMs)})`);
     const heapBefore = await heapUsed(second.page);
@@ -212,8 +221,9 @@ async function main(): Promise<number> {
     await second.context.close();
     return 0;
   } finally {
-    await browser?.close().catch(() => undefined);
+    for (const c of contexts) await c.close().catch(() => undefined);
     await demo.close();
+    for (const dir of profiles) fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 

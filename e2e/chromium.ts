@@ -1,7 +1,7 @@
 // Debian's Chromium for the browser flows and the browser benchmark: where it is and how it starts.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core';
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -34,7 +34,20 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
-export function launchChromium(executablePath = findChromium()): Promise<Browser> {
+function launchOptions(executablePath = findChromium()): LaunchOptions {
+  return { executablePath, headless: true, args: CHROMIUM_ARGS };
+}
+
+export function launchChromium(executablePath?: string): Promise<Browser> {
   // playwright-core gives every launch a new empty profile and passes --no-sandbox itself.
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch(launchOptions(executablePath));
+}
+
+/**
+ * Chromium on a profile kept in `profileDir`, as a person's browser runs. The contexts of launchChromium
+ * are incognito ones, whose origin-private files live in memory behind a call to the browser process for
+ * every read and write: SQLite on the web build then writes many times slower than in a normal profile.
+ */
+export function launchChromiumProfile(profileDir: string, options: Parameters<typeof chromium.launchPersistentContext>[1] = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, { ...launchOptions(), ...options });
 }
