@@ -61,6 +61,41 @@ export interface ProductFields {
   rawData: Record<string, unknown>;
 }
 
+/**
+ * What the offline catalogue's list shows and searches of one stored product, and the row id to read the
+ * rest when it is opened. Each field is read from its column as `Product.fromMap` reads it.
+ */
+export interface ProductSummary {
+  id: number;
+  sku: string;
+  name: string;
+  description: string | null;
+  price: number | null;
+  sellingPrice: number | null;
+  category: string | null;
+  jenis: string | null;
+  brand: string | null;
+  branchId: string;
+}
+
+/** The products columns a ProductSummary is read from. */
+export const SUMMARY_COLUMNS = ['id', 'sku', 'name', 'description', 'price', 'selling_price', 'category', 'jenis', 'brand', 'branch_id'] as const;
+
+export function productSummaryFromMap(row: Record<string, unknown>): ProductSummary {
+  return {
+    id: readInt(row.id) ?? 0,
+    sku: readText(row.sku) ?? '',
+    name: readText(row.name) ?? '',
+    description: readText(row.description),
+    price: readNumber(row.price),
+    sellingPrice: readNumber(row.selling_price),
+    category: readText(row.category),
+    jenis: readText(row.jenis),
+    brand: readText(row.brand),
+    branchId: readText(row.branch_id) ?? '',
+  };
+}
+
 /** The value of the first key that is present and not null ("else" in the item's key order). */
 function firstPresent(item: Record<string, unknown>, keys: readonly string[]): { key: string; value: unknown } {
   for (const key of keys) {

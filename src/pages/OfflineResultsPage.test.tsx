@@ -114,6 +114,28 @@ test('a tap opens the detail with the stored item, or the record built from the 
   expect(params.productData.cabang).toEqual({ id: '1', nama: 'Cabang Pusat' });
 });
 
+test('a product opened after a newer download shows its newer copy; one no longer stored says so', async () => {
+  await openBrowser();
+  // A download that ended after the list was read: the lens is stored anew, the softlens is gone.
+  await OfflineService._dbHelper.replaceCatalogue({
+    clearBranchId: '1',
+    products: [product({ sku: 'ABC-01', name: 'Lensa Blue Cut', rawData: { sku: 'ABC-01', diskon: 20 } })],
+    clearCheckpoints: [],
+    syncedCount: 1,
+  });
+  fireEvent.changeText(screen.getByTestId('offline-search'), 'abc');
+  fireEvent.press(screen.getByTestId('offline-product-1'));
+  await screen.findByText('Detail Produk');
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ productData: { sku: 'ABC-01', diskon: 20 }, scannedCode: 'ABC-01' });
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'OfflineResults']));
+
+  fireEvent.changeText(screen.getByTestId('offline-search'), 'harian');
+  fireEvent.press(screen.getByTestId('offline-product-1'));
+  expect(await screen.findByText('Produk tidak ditemukan dalam database lokal. Silakan perbarui data terlebih dahulu.')).toBeTruthy();
+  expect(stackRoutes()).toEqual(['Main', 'OfflineResults']);
+});
+
 test('a store that cannot be read shows the red snack bar', async () => {
   const broken: SqlitePort = { open: async () => Promise.reject(new Error('disk I/O error')) };
   await openBrowser({ stored: [], sqlite: broken });

@@ -2,21 +2,21 @@
 // detail on a tap, and the switch of the background download, which never outlives this screen.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
 import { textForm } from '../models/parse';
-import type { Product } from '../models/product';
+import type { ProductSummary } from '../models/product';
 import { describeError } from '../platform/errors';
-import { OfflineService } from '../services/offlineService';
-import { AppbarTitle } from '../ui/AppbarTitle';
+import { LOCAL_TEXTS, OfflineService } from '../services/offlineService';
 import { palette } from '../ui/palette';
 import { ScreenWrapper } from '../ui/ScreenWrapper';
 import { showSnackbar } from '../ui/snackbar';
-import { Tooltip } from '../ui/Tooltip';
 import { useMounted } from '../ui/useMounted';
 import { BackgroundStatusBar } from './products/BackgroundStatusBar';
+import { CatalogueAppBar } from './products/CatalogueAppBar';
 import { CatalogueFilters } from './products/CatalogueFilters';
 import {
+  catalogueEntries,
   catalogueReducer,
   catalogueView,
   detailRecord,
@@ -39,24 +39,28 @@ export function OfflineResultsPage({ route, navigation }: ScreenProps<'OfflineRe
   const [message, setMessage] = useState('');
   const [progress, setProgress] = useState(0);
 
+  const showReadError = useCallback((error: unknown) => {
+    showSnackbar({ text: `Error memuat data offline: ${describeError(error)}`, color: palette.red[500], durationMs: 4000 });
+  }, []);
+
   const loadOfflineProducts = useCallback(async () => {
     setLoading(true);
     try {
-      const products = await OfflineService.getAllProducts();
+      const products = await OfflineService.getProductSummaries();
       if (!isMounted()) return;
-      dispatch({ type: 'loaded', products });
+      dispatch({ type: 'loaded', entries: catalogueEntries(products) });
       setLoading(false);
     } catch (error) {
       if (!isMounted()) return;
       setLoading(false);
-      showSnackbar({ text: `Error memuat data offline: ${describeError(error)}`, color: palette.red[500], durationMs: 4000 });
+      showReadError(error);
     }
-  }, [isMounted]);
+  }, [isMounted, showReadError]);
 
-  const setOn = (on: boolean) => {
+  const setOn = useCallback((on: boolean) => {
     backgroundOnRef.current = on;
     setBackgroundOn(on);
-  };
+  }, []);
 
   useEffect(() => {
     void loadOfflineProducts();
@@ -65,7 +69,7 @@ export function OfflineResultsPage({ route, navigation }: ScreenProps<'OfflineRe
       // The repetition lives only while this screen is open, even when it was already on at opening.
       if (backgroundOnRef.current) OfflineService.stopBackgroundDownload();
     };
-  }, [loadOfflineProducts]);
+  }, [loadOfflineProducts, setOn]);
 
   const onStatus = useCallback(
     (text: string, percent: number) => {
@@ -77,7 +81,7 @@ export function OfflineResultsPage({ route, navigation }: ScreenProps<'OfflineRe
     [isMounted, loadOfflineProducts],
   );
 
-  const toggleBackgroundDownload = () => {
+  const toggleBackgroundDownload = useCallback(() => {
     if (backgroundOnRef.current) {
       OfflineService.stopBackgroundDownload();
       setOn(false);
@@ -95,42 +99,32 @@ export function OfflineResultsPage({ route, navigation }: ScreenProps<'OfflineRe
         durationMs: 4000,
       });
     }
-  };
+  }, [onStatus, setOn]);
 
-  const openDetail = (p: Product) =>
-    navigation.push('ProductDetail', { productData: detailRecord(p), scannedCode: p.sku, userType });
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const refresh = useCallback(() => void loadOfflineProducts(), [loadOfflineProducts]);
+
+  // The list holds only what it shows; the stored item is read when a product is opened.
+  const openDetail = useCallback(
+    async (listed: ProductSummary) => {
+      try {
+        const product = await OfflineService.getStoredProduct(listed);
+        if (!isMounted()) return;
+        if (product) navigation.push('ProductDetail', { productData: detailRecord(product), scannedCode: product.sku, userType });
+        else showSnackbar({ text: LOCAL_TEXTS.notFound, color: palette.red[500], durationMs: 4000 });
+      } catch (error) {
+        if (isMounted()) showReadError(error);
+      }
+    },
+    [isMounted, navigation, userType, showReadError],
+  );
+  const onOpen = useCallback((listed: ProductSummary) => void openDetail(listed), [openDetail]);
 
   const firstPosition = (state.page - 1) * PAGE_SIZE + 1;
 
   return (
     <ScreenWrapper edges={['bottom', 'left', 'right']} backgroundColor={palette.grey[100]}>
-      <Appbar.Header style={{ backgroundColor: palette.purple[500] }}>
-        <Appbar.BackAction color={palette.white} onPress={() => navigation.goBack()} />
-        <Appbar.Content title={<AppbarTitle style={styles.title}>Hasil Download Offline</AppbarTitle>} />
-        <Tooltip title={backgroundOn ? 'Stop Background Download' : 'Start Background Download'}>
-          <IconButton
-            icon={({ size }) => (
-              <MaterialIcons
-                name={backgroundOn ? 'sync' : 'sync-disabled'}
-                size={size}
-                color={backgroundOn ? palette.green[300] : palette.white}
-              />
-            )}
-            accessibilityLabel={backgroundOn ? 'Stop Background Download' : 'Start Background Download'}
-            onPress={toggleBackgroundDownload}
-            testID="offline-background"
-          />
-        </Tooltip>
-        <Tooltip title="Refresh Data">
-          <IconButton
-            icon="refresh"
-            iconColor={palette.white}
-            accessibilityLabel="Refresh Data"
-            onPress={() => void loadOfflineProducts()}
-            testID="offline-refresh"
-          />
-        </Tooltip>
-      </Appbar.Header>
+      <CatalogueAppBar backgroundOn={backgroundOn} onBack={goBack} onToggleBackground={toggleBackgroundDownload} onRefresh={refresh} />
       <BackgroundStatusBar on={backgroundOn} message={message} progress={progress} />
       <CatalogueFilters
         search={state.search}
@@ -160,22 +154,20 @@ export function OfflineResultsPage({ route, navigation }: ScreenProps<'OfflineRe
               Kembali untuk Download
             </Button>
           </View>
-        ) : view.filtered.length === 0 ? (
+        ) : view.total === 0 ? (
           <View style={styles.centre}>
             <MaterialIcons name="search-off" size={72} color={palette.grey[400]} />
             <Text style={styles.emptyTitle}>Tidak ada produk ditemukan</Text>
             <Text style={styles.hint}>Coba ubah kata kunci pencarian atau filter kategori</Text>
           </View>
         ) : (
-          <FlatList
-            data={view.pageProducts}
-            keyExtractor={(p, i) => `${state.page}:${i}:${p.branchId}:${p.sku}`}
-            renderItem={({ item, index }) => (
-              <OfflineProductCard product={item} position={firstPosition + index} onPress={() => openDetail(item)} />
-            )}
-            contentContainerStyle={styles.list}
-            testID="offline-list"
-          />
+          // At most ten cards: a plain list, keyed by place, so a new search or page updates the cards
+          // in place instead of building ten new ones.
+          <ScrollView contentContainerStyle={styles.list} testID="offline-list">
+            {view.pageProducts.map((item, index) => (
+              <OfflineProductCard key={index} product={item} position={firstPosition + index} onOpen={onOpen} />
+            ))}
+          </ScrollView>
         )}
       </View>
       {view.pageCount > 1 && (
@@ -188,7 +180,7 @@ export function OfflineResultsPage({ route, navigation }: ScreenProps<'OfflineRe
             testID="offline-previous"
           />
           <Text style={styles.pagerLabel} testID="offline-page-label">
-            {pagerLabel(state.page, view.pageCount, view.filtered.length)}
+            {pagerLabel(state.page, view.pageCount, view.total)}
           </Text>
           <IconButton
             icon="chevron-right"
@@ -205,7 +197,6 @@ export function OfflineResultsPage({ route, navigation }: ScreenProps<'OfflineRe
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { color: palette.white, fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   hint: { marginTop: 8, textAlign: 'center', color: palette.grey[700] },
   emptyTitle: { marginTop: 12, fontSize: 18, fontWeight: 'bold', color: palette.grey[800] },

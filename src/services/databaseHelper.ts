@@ -2,7 +2,7 @@
 // and the customers registered while offline.
 import { getPlatform, onPlatformReset } from '../platform';
 import type { BatchStep, SqlConnection, SqlValue } from '../platform/types';
-import { Product, PRODUCT_COLUMNS } from '../models/product';
+import { Product, PRODUCT_COLUMNS, productSummaryFromMap, SUMMARY_COLUMNS, type ProductSummary } from '../models/product';
 
 export const DATABASE_FILE = 'rizuduradav_products.db';
 export const DATABASE_VERSION = 5;
@@ -285,6 +285,24 @@ export class DatabaseHelper {
     const db = await this.database;
     const rows = await db.all('SELECT * FROM products');
     return rows.map((r) => Product.fromMap(r));
+  }
+
+  /** One product by row id; null once a later write replaced the row (ids are never reused). */
+  async getProductById(id: number): Promise<Product | null> {
+    const db = await this.database;
+    const row = await db.get('SELECT * FROM products WHERE id = ?', [id]);
+    return row ? Product.fromMap(row) : null;
+  }
+
+  /**
+   * Every stored product of every branch in storage order, as the catalogue list needs it: ten of the
+   * seventeen columns and no stored item to decode, which is most of what reading them all costs.
+   */
+  async getProductSummaries(): Promise<ProductSummary[]> {
+    const db = await this.database;
+    // By id: the storage order of a plain scan, kept when an index could answer the columns alone.
+    const rows = await db.all(`SELECT ${SUMMARY_COLUMNS.join(', ')} FROM products ORDER BY id`);
+    return rows.map(productSummaryFromMap);
   }
 
   async getTotalProductsCount(): Promise<number> {

@@ -3,7 +3,7 @@
 import { getConfig } from '../config';
 import { getPlatform, onPlatformReset } from '../platform';
 import { describeError, SocketError } from '../platform/errors';
-import { Product } from '../models/product';
+import { Product, type ProductSummary } from '../models/product';
 import { isRecord, roundHalfAwayFromZero } from '../models/parse';
 import {
   apiUrl,
@@ -411,6 +411,21 @@ export class OfflineService {
   /** Every stored product of every branch, in storage order; database errors reach the caller. */
   static async getAllProducts(): Promise<Product[]> {
     return OfflineService._dbHelper.getAllProducts();
+  }
+
+  /** Every stored product of every branch as the catalogue list shows it, in storage order; errors reach the caller. */
+  static async getProductSummaries(): Promise<ProductSummary[]> {
+    return OfflineService._dbHelper.getProductSummaries();
+  }
+
+  /**
+   * The whole stored product behind a listed one. A download that finished after the list was read has
+   * replaced its row; the product of the same code and branch is then its newer copy. Null when the
+   * branch no longer has it; database errors reach the caller.
+   */
+  static async getStoredProduct(listed: Pick<ProductSummary, 'id' | 'sku' | 'branchId'>): Promise<Product | null> {
+    const db = OfflineService._dbHelper;
+    return (await db.getProductById(listed.id)) ?? (await db.getProduct(listed.sku, listed.branchId));
   }
 
   // --- upload of customers stored offline (offlineCustomerUpload.ts) ---------------------------------

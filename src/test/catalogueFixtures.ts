@@ -1,7 +1,7 @@
 // Small fixtures for the local catalogue tests: products, a direct look into the database file, old files.
 import Database from 'better-sqlite3';
 import { getPlatform } from '../platform';
-import { Product, type ProductFields } from '../models/product';
+import { Product, type ProductFields, type ProductSummary } from '../models/product';
 import { DATABASE_FILE } from '../services/databaseHelper';
 
 export function product(fields: Partial<ProductFields> & { sku: string }): Product {
@@ -23,6 +23,24 @@ export function product(fields: Partial<ProductFields> & { sku: string }): Produ
     rawData: { sku: fields.sku },
     ...fields,
   });
+}
+
+let nextId = 1;
+
+/** A listed product as the catalogue browser reads it, with a fresh row id. */
+export function summary(fields: Partial<ProductSummary> & { sku: string }): ProductSummary {
+  return {
+    id: nextId++,
+    name: `Produk ${fields.sku}`,
+    description: null,
+    price: 100_000,
+    sellingPrice: null,
+    category: null,
+    jenis: null,
+    brand: null,
+    branchId: '1',
+    ...fields,
+  };
 }
 
 export function databasePath(): string {

@@ -1,4 +1,4 @@
-import { Product } from '../product';
+import { Product, productSummaryFromMap, SUMMARY_COLUMNS } from '../product';
 import { readInt, readIsoDate, readNumber, roundHalfAwayFromZero } from '../parse';
 
 describe('strict readers', () => {
@@ -152,6 +152,19 @@ describe('rows', () => {
     ]);
     expect(row.last_updated).toBe(1_700_000_000_123);
     expect(Product.fromMap({ id: 9, ...row })).toEqual(p);
+  });
+
+  test.each([
+    ['a full row', { id: 4, sku: 'A1', name: 'Lensa', description: 'x', price: 1.5, selling_price: 2, category: 'c', jenis: 'j', brand: 'b', branch_id: '3' }],
+    ['an empty row', {}],
+    ['columns of the wrong kind', { id: '7', sku: 5, name: null, description: 3, price: ' 12.5 ', selling_price: 'abc', category: 1, brand: true, branch_id: 2 }],
+  ])('a summary reads %s as fromMap reads those columns', (_name, row: Record<string, unknown>) => {
+    const whole = Product.fromMap(row);
+    const summary = productSummaryFromMap(row);
+    const { id, ...fields } = summary;
+    expect(id).toBe(readInt(row.id) ?? 0);
+    expect(Object.keys(summary).slice(1)).toEqual(SUMMARY_COLUMNS.slice(1).map((c) => c.replace(/_(.)/g, (_m, ch: string) => ch.toUpperCase())));
+    for (const [key, value] of Object.entries(fields)) expect([key, value]).toEqual([key, whole[key as keyof Product]]);
   });
 
   test('a row with missing columns reads with its defaults', () => {

@@ -1,23 +1,25 @@
 // One stored product in the offline catalogue: its position, name, SKU, category, brand and price.
 import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import type { Product } from '../../models/product';
+import type { ProductSummary } from '../../models/product';
 import { palette } from '../../ui/palette';
 import type { IconName } from '../../ui/snackbar';
 import { priceText, productCategory } from './catalogue';
 
 export interface OfflineProductCardProps {
-  product: Product;
+  product: ProductSummary;
   position: number;
-  onPress: () => void;
+  onOpen: (product: ProductSummary) => void;
 }
 
-export function OfflineProductCard({ product, position, onPress }: OfflineProductCardProps) {
+// Memoised: the screen redraws on every background report, the cards only when their product moves.
+export const OfflineProductCard = memo(function OfflineProductCard({ product, position, onOpen }: OfflineProductCardProps) {
   const category = productCategory(product);
   const price = priceText(product);
   return (
-    <Card style={styles.card} onPress={onPress} testID={`offline-product-${position}`}>
+    <Card style={styles.card} onPress={() => onOpen(product)} testID={`offline-product-${position}`}>
       <View style={styles.row}>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{position}</Text>
@@ -38,7 +40,7 @@ export function OfflineProductCard({ product, position, onPress }: OfflineProduc
       </View>
     </Card>
   );
-}
+});
 
 function Line({ icon, text, color = palette.grey[700], bold }: { icon: IconName; text: string; color?: string; bold?: boolean }) {
   return (

@@ -1,37 +1,67 @@
 // The offline catalogue browser's rules over the stored products held in memory: categories, the
 // category filter and text search, pages of ten, and the record the product detail is opened with.
-import type { Product } from '../../models/product';
+import type { Product, ProductSummary } from '../../models/product';
 import { formatCurrency } from '../../ui/format';
 
 export const ALL_CATEGORIES = 'Semua';
 export const PAGE_SIZE = 10;
 
 /** The product's jenis, or its category when it has no jenis. */
-export function productCategory(p: Product): string | null {
+export function productCategory(p: Pick<Product, 'jenis' | 'category'>): string | null {
   return p.jenis ?? p.category;
 }
 
+/**
+ * One listed product with what the filter reads of it, worked out once when the list loads: its
+ * category and one lower-cased text per searched field (a text of all fields joined would let a search
+ * match across the boundary between two of them).
+ */
+export interface CatalogueEntry {
+  product: ProductSummary;
+  category: string | null;
+  name: string;
+  sku: string;
+  description: string | null;
+  brand: string | null;
+}
+
+export function catalogueEntries(products: readonly ProductSummary[]): CatalogueEntry[] {
+  return products.map((p) => ({
+    product: p,
+    category: productCategory(p),
+    name: p.name.toLowerCase(),
+    sku: p.sku.toLowerCase(),
+    description: p.description?.toLowerCase() ?? null,
+    brand: p.brand?.toLowerCase() ?? null,
+  }));
+}
+
 /** "Semua" and every non-empty category once, in plain character-code order. */
-export function categoriesOf(products: readonly Product[]): string[] {
+export function categoriesOf(entries: readonly CatalogueEntry[]): string[] {
   const set = new Set<string>([ALL_CATEGORIES]);
-  for (const p of products) {
-    const c = productCategory(p);
-    if (c !== null && c !== '') set.add(c);
+  for (const e of entries) {
+    if (e.category !== null && e.category !== '') set.add(e.category);
   }
   // The default sort compares UTF-16 code units: upper case comes before lower case.
   return [...set].sort();
 }
 
-export function filterProducts(products: readonly Product[], category: string, search: string): Product[] {
+/**
+ * The entries of the category whose name, SKU, description or brand contains the lower-cased search
+ * text. With neither a category nor a search it is the list itself, not a copy.
+ */
+export function filterEntries(entries: readonly CatalogueEntry[], category: string, search: string): readonly CatalogueEntry[] {
   const needle = search.toLowerCase();
-  return products.filter((p) => {
-    if (category !== ALL_CATEGORIES && productCategory(p) !== category) return false;
+  const anyCategory = category === ALL_CATEGORIES;
+  if (anyCategory && needle === '') return entries;
+  return entries.filter((e) => {
+    if (!anyCategory && e.category !== category) return false;
     if (needle === '') return true;
     return (
-      p.name.toLowerCase().includes(needle) ||
-      p.sku.toLowerCase().includes(needle) ||
-      (p.description?.toLowerCase().includes(needle) ?? false) ||
-      (p.brand?.toLowerCase().includes(needle) ?? false)
+      e.name.includes(needle) ||
+      e.sku.includes(needle) ||
+      (e.description !== null && e.description.includes(needle)) ||
+      (e.brand !== null && e.brand.includes(needle))
     );
   });
 }
@@ -45,51 +75,61 @@ export function pageOf<T>(list: readonly T[], page: number): T[] {
 }
 
 export interface CatalogueState {
-  all: Product[];
+  all: readonly CatalogueEntry[];
   categories: string[];
   category: string;
   search: string;
   page: number;
+  /** The entries that pass the category and the search, worked out once per change of either. */
+  filtered: readonly CatalogueEntry[];
 }
 
-export const INITIAL_CATALOGUE: CatalogueState = { all: [], categories: [ALL_CATEGORIES], category: ALL_CATEGORIES, search: '', page: 1 };
+export const INITIAL_CATALOGUE: CatalogueState = {
+  all: [],
+  categories: [ALL_CATEGORIES],
+  category: ALL_CATEGORIES,
+  search: '',
+  page: 1,
+  filtered: [],
+};
 
 export type CatalogueAction =
-  | { type: 'loaded'; products: Product[] }
+  | { type: 'loaded'; entries: readonly CatalogueEntry[] }
   | { type: 'search'; text: string }
   | { type: 'category'; value: string | null | undefined }
   | { type: 'page'; page: number };
 
-/** The current page, back to 1 when the filtered list no longer reaches it. */
-function clampPage(s: CatalogueState): CatalogueState {
-  const pages = pageCountOf(filterProducts(s.all, s.category, s.search).length);
-  return s.page > pages ? { ...s, page: 1 } : s;
+/** Filters once; the current page goes back to 1 when the filtered list no longer reaches it. */
+function refilter(s: CatalogueState): CatalogueState {
+  const filtered = filterEntries(s.all, s.category, s.search);
+  return { ...s, filtered, page: s.page > pageCountOf(filtered.length) ? 1 : s.page };
 }
 
 export function catalogueReducer(s: CatalogueState, a: CatalogueAction): CatalogueState {
   switch (a.type) {
     case 'loaded':
-      return clampPage({ ...s, all: a.products, categories: categoriesOf(a.products) });
+      return refilter({ ...s, all: a.entries, categories: categoriesOf(a.entries) });
     case 'search':
-      return clampPage({ ...s, search: a.text, page: 1 });
+      return refilter({ ...s, search: a.text, page: 1 });
     case 'category':
-      return clampPage({ ...s, category: a.value ?? s.category, page: 1 });
-    case 'page': {
-      const pages = pageCountOf(filterProducts(s.all, s.category, s.search).length);
-      return a.page >= 1 && a.page <= pages ? { ...s, page: a.page } : s;
-    }
+      return refilter({ ...s, category: a.value ?? s.category, page: 1 });
+    case 'page':
+      return a.page >= 1 && a.page <= pageCountOf(s.filtered.length) ? { ...s, page: a.page } : s;
   }
 }
 
 export interface CatalogueView {
-  filtered: Product[];
+  total: number;
   pageCount: number;
-  pageProducts: Product[];
+  pageProducts: ProductSummary[];
 }
 
 export function catalogueView(s: CatalogueState): CatalogueView {
-  const filtered = filterProducts(s.all, s.category, s.search);
-  return { filtered, pageCount: pageCountOf(filtered.length), pageProducts: pageOf(filtered, s.page) };
+  return {
+    total: s.filtered.length,
+    pageCount: pageCountOf(s.filtered.length),
+    pageProducts: pageOf(s.filtered, s.page).map((e) => e.product),
+  };
 }
 
 /** The pager's label: the page, " dari ", the page count, then the filtered total. */
@@ -98,7 +138,7 @@ export function pagerLabel(page: number, pageCount: number, total: number): stri
 }
 
 /** The card's price line: "Rp " and the selling price (the price when there is none), or null. */
-export function priceText(p: Product): string | null {
+export function priceText(p: Pick<Product, 'sellingPrice' | 'price'>): string | null {
   const value = p.sellingPrice ?? p.price;
   return value === null ? null : `Rp ${formatCurrency(value)}`;
 }
