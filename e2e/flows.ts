@@ -3,6 +3,7 @@
 import { ADD_CUSTOMER_FLOWS } from './flows/addCustomer';
 import { BROWSER_FLOWS } from './flows/browser';
 import { CAMERA_FLOWS } from './flows/camera';
+import { CATALOGUE_FLOWS } from './flows/catalogue';
 import { CUSTOMER_FLOWS } from './flows/customers';
 import type { Flow } from './flows/helpers';
 import { MAP_FLOWS } from './flows/maps';
@@ -26,6 +27,7 @@ export const FLOWS: Flow[] = [
   ...ROBUSTNESS_FLOWS,
   ...CAMERA_FLOWS,
   ...BROWSER_FLOWS,
+  ...CATALOGUE_FLOWS,
   // Last: they put new customers at the top of the list the flows before them read.
   ...ADD_CUSTOMER_FLOWS,
 ];
