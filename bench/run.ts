@@ -1,8 +1,11 @@
-// Benchmarks of the local catalogue: a full download into a fresh database, product lookups and the
-// whole-catalogue read. Run with `npm run bench`; one line per figure.
+// Benchmarks of the local catalogue in Node: a full download into a fresh database and its final write
+// against a bare better-sqlite3 loop, product lookups, the whole-catalogue read and the offline browser's
+// list and search. Run with `npm run bench:node` (`npm run bench` runs this and then bench/web.ts).
 import fs from 'node:fs';
 import os from 'node:os';
 import nodePath from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import Database from 'better-sqlite3';
 import { setConfig } from '../src/config';
 import { setPlatform } from '../src/platform';
@@ -14,6 +17,7 @@ import { SessionService, type UserData } from '../src/services/sessionService';
 import { startFakeBackend } from '../fake-backend/server';
 import { SEED_USERS, userRecord } from '../fake-backend/seed';
 import { generatedItem, productCode } from '../fake-backend/routes/products';
+import { ALL_CATEGORIES, catalogueEntries, filterEntries } from '../src/pages/products/catalogue';
 
 const DOWNLOAD_SIZE = 20_000;
 const LOOKUP_SIZE = 50_000;
@@ -32,6 +36,17 @@ function tempDir(prefix: string): string {
   tempDirs.push(dir);
   return dir;
 }
+
+// The heap a result holds is read after a full collection.
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+const heapAfterGc = async () => {
+  // A turn first: an async function holds the value of its last await until the next one.
+  await new Promise((resolve) => setImmediate(resolve));
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+};
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const median = (xs: number[]) => {
@@ -151,12 +166,34 @@ async function benchReads(): Promise<void> {
   if (found !== LOOKUPS) throw new Error(`only ${found} of ${LOOKUPS} lookups found their product`);
   console.log(`getProduct on ${LOOKUP_SIZE} rows: ${perSecond(LOOKUPS, lookupMs)} (${LOOKUPS} lookups in ${seconds(lookupMs)})`);
 
+  let heapBase = await heapAfterGc();
   const readStarted = performance.now();
-  const all = await OfflineService.getAllProducts();
+  let all: unknown[] | null = await OfflineService.getAllProducts();
   const readMs = performance.now() - readStarted;
   sampleRss();
   if (all.length !== LOOKUP_SIZE) throw new Error(`getAllProducts read ${all.length} rows`);
-  console.log(`getAllProducts of ${LOOKUP_SIZE} rows: ${seconds(readMs)} (aim < 1 s)`);
+  const allHeap = (await heapAfterGc()) - heapBase;
+  all = null;
+  console.log(`getAllProducts of ${LOOKUP_SIZE} rows, every column and stored item: ${seconds(readMs)}, holding ${megabytes(allHeap)} of JS heap`);
+
+  // What the offline catalogue browser does on opening and on a keystroke.
+  heapBase = await heapAfterGc();
+  const listStarted = performance.now();
+  const entries = catalogueEntries(await OfflineService.getProductSummaries());
+  const listMs = performance.now() - listStarted;
+  sampleRss();
+  if (entries.length !== LOOKUP_SIZE) throw new Error(`the list read ${entries.length} rows`);
+  const listHeap = (await heapAfterGc()) - heapBase;
+  const filterMs: number[] = [];
+  for (const needle of ['7', 'zeiss', 'p00004', 'blue cut', 'tidak ada']) {
+    const started = performance.now();
+    filterEntries(entries, ALL_CATEGORIES, needle);
+    filterMs.push(performance.now() - started);
+  }
+  console.log(
+    `offline catalogue list of ${LOOKUP_SIZE} rows (read, search texts made): ${seconds(listMs)}, holding ${megabytes(listHeap)} ` +
+      `of JS heap; one search over it: median ${median(filterMs).toFixed(1)} ms`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -164,7 +201,7 @@ async function main(): Promise<void> {
     await benchDownload();
     await benchReads();
     sampleRss();
-    console.log(`peak memory (rss): ${(peakRss / 1024 / 1024).toFixed(0)} MB`);
+    console.log(`peak memory of the whole run (rss): ${(peakRss / 1024 / 1024).toFixed(0)} MB`);
   } finally {
     clearInterval(sampler);
     setPlatform(createNodePlatform());
