@@ -16,6 +16,18 @@ export interface CatalogueFiltersProps {
 
 export function CatalogueFilters({ search, onSearch, categories, category, onCategory }: CatalogueFiltersProps) {
   const [open, setOpen] = useState(false);
+  const anchor = (
+    <Button
+      mode="outlined"
+      compact
+      icon="menu-down"
+      contentStyle={styles.anchorContent}
+      onPress={() => setOpen(true)}
+      testID="offline-category"
+    >
+      {category}
+    </Button>
+  );
   return (
     <View style={styles.box}>
       <TextField
@@ -35,34 +47,24 @@ export function CatalogueFilters({ search, onSearch, categories, category, onCat
       <View style={styles.row}>
         <MaterialIcons name="filter-list" size={20} color={palette.purple[500]} />
         <Text style={styles.label}>Filter Jenis:</Text>
-        <Menu
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          anchor={
-            <Button
-              mode="outlined"
-              compact
-              icon="menu-down"
-              contentStyle={styles.anchorContent}
-              onPress={() => setOpen(true)}
-              testID="offline-category"
-            >
-              {category}
-            </Button>
-          }
-        >
-          {categories.map((c) => (
-            <Menu.Item
-              key={c}
-              title={c}
-              testID={`offline-category-${c}`}
-              onPress={() => {
-                setOpen(false);
-                onCategory(c);
-              }}
-            />
-          ))}
-        </Menu>
+        {/* Only while open: a closed Menu still runs its hide animation when it mounts. */}
+        {open ? (
+          <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
+            {categories.map((c) => (
+              <Menu.Item
+                key={c}
+                title={c}
+                testID={`offline-category-${c}`}
+                onPress={() => {
+                  setOpen(false);
+                  onCategory(c);
+                }}
+              />
+            ))}
+          </Menu>
+        ) : (
+          anchor
+        )}
       </View>
     </View>
   );
