@@ -22,7 +22,7 @@ import { ALL_CATEGORIES, catalogueEntries, filterEntries } from '../src/pages/pr
 const DOWNLOAD_SIZE = 20_000;
 const LOOKUP_SIZE = 50_000;
 const LOOKUPS = 20_000;
-const WRITE_TURNS = 7;
+const WRITE_TURNS = 11;
 
 let peakRss = process.memoryUsage().rss;
 const sampleRss = () => {
@@ -129,14 +129,28 @@ async function benchWrite(products: Product[]): Promise<void> {
   });
   const app: number[] = [];
   const bare: number[] = [];
-  for (let i = 0; i < WRITE_TURNS; i++) {
+  const appWrite = async () => {
     setPlatform(createNodePlatform({ documentsDir: tempDir('rizu-bench-write-') }));
     const helper = new DatabaseHelper();
     await helper.database;
+    await heapAfterGc();
     const started = performance.now();
     await helper.replaceCatalogue({ clearBranchId: '1', products, clearCheckpoints: [], syncedCount: products.length });
     app.push(performance.now() - started);
+  };
+  const bareWrite = async () => {
+    await heapAfterGc();
     bare.push(bareInsert(rows));
+  };
+  for (let i = 0; i < WRITE_TURNS; i++) {
+    // Each after a full collection, and in turn first, so neither pays for the other's garbage.
+    if (i % 2 === 0) {
+      await appWrite();
+      await bareWrite();
+    } else {
+      await bareWrite();
+      await appWrite();
+    }
     sampleRss();
   }
   const ratios = app.map((ms, i) => ms / bare[i]);
