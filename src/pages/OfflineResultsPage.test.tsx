@@ -182,6 +182,4 @@ test('offline: the run reports no connection; leaving the screen switches the do
   act(() => navigationRef.dispatch(StackActions.push('OfflineResults', { user: TOKO })));
   await screen.findByLabelText('Start Background Download');
   expect(screen.queryByTestId('background-status')).toBeNull();
-  // Paper's search field sets its hint 50 ms after it mounts: let that happen inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 });
