@@ -57,12 +57,13 @@ const FIRST = ['Andi', 'Budi', 'Citra', 'Dewi', 'Eko', 'Fitri', 'Gilang', 'Hana'
 const LAST = ['Santoso', 'Wijaya', 'Pratama', 'Lestari', 'Hidayat', 'Saputra', 'Kusuma', 'Nugroho', 'Siregar', 'Halim', 'Rahayu', 'Setiawan'];
 const PLACES = ['Jakarta', 'Bandung', 'Bogor', 'Bekasi', 'Depok', 'Tangerang', 'Semarang', 'Surabaya'];
 const STREETS = ['Jl. Merdeka', 'Jl. Sudirman', 'Jl. Thamrin', 'Jl. Gatot Subroto', 'Jl. Diponegoro', 'Jl. Ahmad Yani'];
-// Province, regency, district and village codes nest: each begins with the one above.
+// Province, regency and district codes of the fake region tree (each begins with the one above); the
+// backend keeps the village by its name, which the edit form looks up among the district's villages.
 const REGIONS = [
-  { provinsi: '31', kabupaten: '3171', kecamatan: '317101', desa: '3171011001' },
-  { provinsi: '31', kabupaten: '3174', kecamatan: '317402', desa: '3174021003' },
-  { provinsi: '32', kabupaten: '3273', kecamatan: '327305', desa: '3273051002' },
-  { provinsi: '32', kabupaten: '3201', kecamatan: '320110', desa: '3201101004' },
+  { provinsi: '31', kabupaten: '3171', kecamatan: '317101', desa: 'JAGAKARSA' },
+  { provinsi: '31', kabupaten: '3171', kecamatan: '317101', desa: 'SRENGSENG SAWAH' },
+  { provinsi: '32', kabupaten: '3273', kecamatan: '327302', desa: 'DAGO' },
+  { provinsi: '32', kabupaten: '3201', kecamatan: '320105', desa: 'PUSPANEGARA' },
 ];
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
