@@ -44,12 +44,15 @@ export function SettingsTile({ entry }: { entry: SettingsEntry }) {
 export function SettingsCard({ entries, testID }: { entries: SettingsEntry[]; testID?: string }) {
   return (
     <Card mode="elevated" style={styles.card} testID={testID}>
-      {entries.map((entry, i) => (
-        <Fragment key={entry.key}>
-          {i > 0 ? <Divider style={styles.divider} /> : null}
-          <SettingsTile entry={entry} />
-        </Fragment>
-      ))}
+      {/* Card hands index, total and siblings to each direct child: a Fragment must not be one. */}
+      <View>
+        {entries.map((entry, i) => (
+          <Fragment key={entry.key}>
+            {i > 0 ? <Divider style={styles.divider} /> : null}
+            <SettingsTile entry={entry} />
+          </Fragment>
+        ))}
+      </View>
     </Card>
   );
 }
