@@ -12,6 +12,14 @@ import { navigationRef, resetToLogin } from '../ui/navigation';
 import { palette } from '../ui/palette';
 import { clearSnackbars } from '../ui/snackbar';
 
+// Only the settings tab is real here; the others would send requests of their own whose answers land in
+// the middle of these tests.
+jest.mock('./tabs', () => {
+  const actual = jest.requireActual('./tabs');
+  const Blank = () => null;
+  return { ...actual, TAB_PAGES: actual.TAB_PAGES.map((page: unknown, i: number) => (i === actual.TAB_SETTINGS ? page : Blank)) };
+});
+
 const backend = useFakeBackend();
 const TOKO = userRecord(SEED_USERS[0]) as UserData;
 const PLACEHOLDER_EMAIL = 'pengguna@optik.test';
@@ -439,6 +447,8 @@ test('"Hasil Download Offline" pushes the offline catalogue with the tab\'s user
 
 test('logout asks first, then clears the session and leaves only the login screen', async () => {
   await openSettings();
+  // The home tab, blank here, would have started the idle check.
+  SessionService.initializeSessionMonitoring(() => undefined);
   fireEvent.press(screen.getByTestId('settings-logout'));
   expect(screen.getByText('Apakah Anda yakin ingin keluar dari aplikasi?')).toBeTruthy();
   press('Batal');
