@@ -20,7 +20,11 @@ async function open() {
   const u = SEED_USERS[0];
   await SessionService.saveUserSession(u.username, u.password, u.tipe, userRecord(u) as UserData);
   renderApp({ name: 'AllPayments', params: undefined });
-  await waitFor(() => expect(screen.queryByTestId('payments-loading')).toBeNull());
+  // The page shows its spinner from its first frame: once it is built, no spinner means the load ended.
+  await waitFor(() => {
+    expect(screen.getByText('Semua Pembayaran')).toBeTruthy();
+    expect(screen.queryByTestId('payments-loading')).toBeNull();
+  });
 }
 
 /** Answers the next history request with these records as the data list itself. */

@@ -23,7 +23,11 @@ async function open() {
   const u = SEED_USERS[0];
   await SessionService.saveUserSession(u.username, u.password, u.tipe, userRecord(u) as UserData);
   renderApp({ name: 'OnlinePayments', params: undefined });
-  await waitFor(() => expect(screen.queryByTestId('online-loading')).toBeNull());
+  // The page shows its spinner from its first frame: once it is built, no spinner means the load ended.
+  await waitFor(() => {
+    expect(screen.getByText('Pembayaran Online')).toBeTruthy();
+    expect(screen.queryByTestId('online-loading')).toBeNull();
+  });
 }
 
 function answerWith(payments: Record<string, unknown>[]) {
