@@ -125,6 +125,8 @@ function percentText(count: number, total: number): string {
 
 export class OfflineService {
   static readonly _dbHelper = new DatabaseHelper();
+  /** The pause between two catalogue pages; tests put in one that does not wait for the clock. */
+  static _pageWait: (ms: number) => Promise<void> = wait;
 
   /** The background switch; the offline catalogue browser reads it to show its state. */
   static isBackgroundDownloadEnabled = false;
@@ -200,7 +202,7 @@ export class OfflineService {
           if (response.status !== 200) break;
           // The pause between pages runs while this page is read and checkpointed, so the backend
           // still gets 100 ms between an answer and the next request without the work adding to it.
-          const pause = wait(PAGE_PAUSE_MS);
+          const pause = OfflineService._pageWait(PAGE_PAUSE_MS);
           const body = decodeJson(response.body);
           if (!isRecord(body) || body.success !== true || !('data' in body)) break;
           const items = body.data ?? [];

@@ -31,6 +31,13 @@ export function useFakeBackend(options: StartOptions = {}, platformOptions: Node
   return h;
 }
 
+/** Swaps in a platform whose online probes never answer, without a name lookup or a wait, and logs in again. */
+export async function goOffline(h: Harness, role: 'toko' | 'marketing_kolektor' = 'toko'): Promise<void> {
+  h.platform = createNodePlatform({ overrides: { network: { isReachable: async () => false } } });
+  setPlatform(h.platform);
+  await logIn(role);
+}
+
 /** Stores a session for a seeded user ("toko" by default), as a login would. */
 export async function logIn(role: 'toko' | 'marketing_kolektor' = 'toko'): Promise<UserData> {
   const u = SEED_USERS.find((s) => s.tipe === role)!;

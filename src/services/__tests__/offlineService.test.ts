@@ -7,14 +7,16 @@ import { createNodePlatform } from '../../platform/node';
 import { OfflineService } from '../offlineService';
 import { DatabaseHelper } from '../databaseHelper';
 import { SessionService } from '../sessionService';
-import { logIn, useFakeBackend } from '../../test/nodeHarness';
-import { advance } from '../../test/time';
+import { goOffline, logIn, useFakeBackend } from '../../test/nodeHarness';
+import { advance, ioTurns } from '../../test/time';
 import { databasePath, product, rows, withFile } from '../../test/catalogueFixtures';
 import { catalogueStore, generatedItem } from '../../../fake-backend/routes/products';
 
 const h = useFakeBackend();
 const OFFLINE: [string, string, string] = ['probe-a.invalid', 'probe-b.invalid', 'probe-c.invalid'];
-const online = (): [string, string, string] => ['probe-a.invalid', `127.0.0.1:${h.backend.port}`, 'probe-c.invalid'];
+// The loopback backend first: the probes stop there, so a download never waits on a name lookup.
+const online = (): [string, string, string] => [`127.0.0.1:${h.backend.port}`, 'probe-b.invalid', 'probe-c.invalid'];
+
 const db = () => new DatabaseHelper();
 const store = () => catalogueStore(h.backend.state);
 const HOUR = 3_600_000;
@@ -34,18 +36,23 @@ const skus = (branchId: string) => rows<{ sku: string }>('SELECT sku FROM produc
 const checkpoints = () => rows('SELECT branch_id, current_page, total_pages, downloaded_products, total_products, status FROM download_checkpoint ORDER BY id');
 const listPages = () => h.backend.requests('GET', '/api/product/list').map((r) => r.query.page);
 
+const pageWait = OfflineService._pageWait;
 beforeEach(async () => {
   delete h.backend.state.data.products;
   setConfig({ onlineProbeAddresses: online() });
+  // The pause between pages would make every download wait on the clock.
+  OfflineService._pageWait = async () => undefined;
   await logIn();
 });
 afterEach(() => {
   OfflineService.stopBackgroundDownload();
+  OfflineService._pageWait = pageWait;
   jest.useRealTimers();
 });
 
 describe('isOnline', () => {
   test('a real round trip to any probe address counts; names that do not resolve do not', async () => {
+    setConfig({ onlineProbeAddresses: ['probe-a.invalid', `127.0.0.1:${h.backend.port}`, 'probe-c.invalid'] });
     await expect(OfflineService.isOnline()).resolves.toBe(true);
     setConfig({ onlineProbeAddresses: OFFLINE });
     await expect(OfflineService.isOnline()).resolves.toBe(false);
@@ -101,6 +108,25 @@ describe('downloadAllProducts', () => {
     expect(fourth).toMatchObject({ name: generatedItem('1', 3).nama_produk, branchName: 'Cabang Pusat' });
     expect(fourth?.rawData).toEqual(generatedItem('1', 3));
     expect((await db().getProduct('P000002', '1'))?.price).toBe(Number(String(generatedItem('1', 1).harga)));
+  });
+
+  test('each page is followed by a 100 ms pause, and the next page is asked for only after it', async () => {
+    const pauses: (() => void)[] = [];
+    OfflineService._pageWait = (ms) => {
+      expect(ms).toBe(100);
+      return new Promise((resolve) => pauses.push(resolve));
+    };
+    const run = OfflineService.downloadAllProducts(() => undefined);
+    for (let page = 1; page <= 3; page++) {
+      for (let turn = 0; turn < 10_000 && pauses.length < page; turn++) await ioTurns(1);
+      expect(pauses).toHaveLength(page);
+      // While the pause runs, the next page is not asked for.
+      await ioTurns(50);
+      expect(listPages()).toHaveLength(page);
+      pauses[page - 1]();
+    }
+    await expect(run).resolves.toMatchObject({ success: true, total_products: 250 });
+    expect(listPages()).toEqual(['1', '2', '3']);
   });
 
   test('page 2 answering 500 leaves a "failed" checkpoint and the old catalogue untouched', async () => {
@@ -249,7 +275,7 @@ describe('downloadAllProducts', () => {
   });
 
   test.each([
-    ['offline', () => setConfig({ onlineProbeAddresses: OFFLINE }), 'Tidak ada koneksi internet. Pastikan Anda terhubung ke internet.'],
+    ['offline', () => goOffline(h), 'Tidak ada koneksi internet. Pastikan Anda terhubung ke internet.'],
     ['without credentials', () => SessionService.clearSession(), 'Kredensial tidak ditemukan. Silakan login kembali.'],
     [
       'with a UserData without cabang',
@@ -341,8 +367,6 @@ describe('background download', () => {
     return { seen, onStatus: (m, p) => void seen.push([m, p]) };
   }
   const fakeTime = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  // Under fake time the probes must answer without real waits: the loopback backend first.
-  beforeEach(() => setConfig({ onlineProbeAddresses: [`127.0.0.1:${h.backend.port}`, ...OFFLINE.slice(1)] as [string, string, string] }));
 
   test('one finished run of three pages reports 0, 10, 10, 42, 74, 90, 100', async () => {
     fakeTime();

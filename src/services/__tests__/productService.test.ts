@@ -3,8 +3,9 @@ import { ProductService } from '../productService';
 import { OfflineService } from '../offlineService';
 import { DatabaseHelper } from '../databaseHelper';
 import { SessionService } from '../sessionService';
-import { logIn, useFakeBackend } from '../../test/nodeHarness';
+import { goOffline, logIn, useFakeBackend } from '../../test/nodeHarness';
 import { product } from '../../test/catalogueFixtures';
+import { ioTurns } from '../../test/time';
 import { generatedItem } from '../../../fake-backend/routes/products';
 
 const h = useFakeBackend();
@@ -25,7 +26,7 @@ async function storeLocally(...products: ReturnType<typeof product>[]): Promise<
 
 describe('the local catalogue', () => {
   test('offline, stored without its backend item: the reduced local record', async () => {
-    setConfig({ onlineProbeAddresses: OFFLINE });
+    await goOffline(h);
     await storeLocally(product({ sku: 'A1', name: 'Lensa', price: 150000, stock: 4, rawData: {} }));
     await expect(ProductService.getProductDetail('1', 'A1')).resolves.toEqual({
       success: true,
@@ -44,7 +45,7 @@ describe('the local catalogue', () => {
   });
 
   test('offline and not stored: the local error, nothing sent', async () => {
-    setConfig({ onlineProbeAddresses: OFFLINE });
+    await goOffline(h);
     await expect(ProductService.getProductDetail('1', 'A1')).resolves.toEqual({
       success: false,
       error: 'Produk tidak ditemukan dalam database lokal. Silakan perbarui data terlebih dahulu.',
@@ -118,7 +119,7 @@ describe('the backend', () => {
     h.backend.fault(BRANCH, { drop: true });
     h.backend.fault(CENTRAL, { drop: true });
     const lookup = ProductService.getProductDetail('1', 'ZZZ');
-    while (h.backend.log.length === 0) await new Promise((r) => setTimeout(r, 5));
+    for (let turn = 0; turn < 10_000 && h.backend.log.length === 0; turn++) await ioTurns(1);
     await storeLocally(product({ sku: 'ZZZ', rawData: { sku: 'ZZZ', nama: 'Baru diunduh' } }));
     await expect(lookup).resolves.toEqual({ success: true, data: { sku: 'ZZZ', nama: 'Baru diunduh' } });
   });
