@@ -82,6 +82,10 @@ export interface FakeBackend {
   /** Sets a fault for "METHOD pattern" (the route's pattern, e.g. "GET /api/marketing/customers/:id/detail"). */
   fault(key: string, fault: Fault): void;
   clearFaults(): void;
+  /** Requests received and not yet answered (or dropped). */
+  readonly unanswered: number;
+  /** Resolves once every request received so far is answered or dropped; a hanging one holds it. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -149,8 +153,19 @@ export async function startFakeBackend(options: StartOptions = {}): Promise<Fake
     key: `${r.method} ${r.pattern}`,
   }));
   const sockets = new Set<import('node:net').Socket>();
+  let unanswered = 0;
+  let whenIdle: (() => void)[] = [];
 
   const server = http.createServer((req, res) => {
+    unanswered += 1;
+    // 'close' comes once the answer is sent or the socket is gone.
+    res.on('close', () => {
+      unanswered -= 1;
+      if (unanswered > 0) return;
+      const waiting = whenIdle;
+      whenIdle = [];
+      for (const resolve of waiting) resolve();
+    });
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -288,6 +303,10 @@ export async function startFakeBackend(options: StartOptions = {}): Promise<Fake
     requests: (m, p) => log.filter((l) => l.method === m && l.path === p),
     fault: (key, f) => faults.set(key, { ...f }),
     clearFaults: () => faults.clear(),
+    get unanswered() {
+      return unanswered;
+    },
+    idle: () => (unanswered === 0 ? Promise.resolve() : new Promise<void>((resolve) => whenIdle.push(resolve))),
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();

@@ -4,7 +4,7 @@ import { customerStore, type CustomerRecord } from '../../fake-backend/routes/cu
 import { SEED_USERS, userRecord } from '../../fake-backend/seed';
 import { DatabaseHelper } from '../services/databaseHelper';
 import { SessionService, type UserData } from '../services/sessionService';
-import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { freshPlatform, renderApp, settle, stackRoutes, useFakeBackend } from '../test/renderApp';
 import { formatCurrency } from '../ui/format';
 
 // Only the customer tab is real here; the other tabs would send requests of their own.
@@ -137,7 +137,7 @@ test('a page answer that arrives after a newer search is dropped', async () => {
   const matches = newestFirst().filter((c) => c.nama_customer.toLowerCase().includes('andi'));
   await screen.findByText(matches[0].nama_customer);
   // Let the slow page 2 arrive; it must not be appended to the search's list.
-  await act(() => new Promise((r) => setTimeout(r, 600)));
+  await settle(backend.current);
   expect(screen.queryAllByTestId(/^customer-card-\d+$/)).toHaveLength(Math.min(matches.length, 10));
   expect(screen.queryByText(newestFirst()[0].nama_customer)).toBeNull();
 });
@@ -246,7 +246,7 @@ test('a second Edit while the record is being fetched opens the form once', asyn
   await chooseFromMenu(0, 'Edit');
   await screen.findByTestId('edit-customer');
   await regionsSettle();
-  await act(() => new Promise((r) => setTimeout(r, 100)));
+  await settle(backend.current);
   expect(stackRoutes()).toEqual(['Main', 'EditCustomer']);
   expect(backend.current.log.filter((r) => r.path.endsWith('/detail'))).toHaveLength(1);
 });
@@ -264,5 +264,5 @@ test('built online, the tab uploads the customers stored offline', async () => {
   // The upload reloads nothing.
   expect(listQueries()).toHaveLength(1);
   // Let the cards' figures arrive inside the test.
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+  await settle(backend.current);
 });

@@ -3,7 +3,7 @@ import { customerStore } from '../../fake-backend/routes/customers';
 import { SEED_USERS, userRecord } from '../../fake-backend/seed';
 import { feedScannedCodes } from '../platform/scanner';
 import { SessionService, type UserData } from '../services/sessionService';
-import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { freshPlatform, renderApp, settle, stackRoutes, useFakeBackend } from '../test/renderApp';
 import { navigationRef } from '../ui/navigation';
 import { clearSnackbars } from '../ui/snackbar';
 import { advance } from '../test/time';
@@ -135,7 +135,7 @@ test('of two overlapping checks, the one started last decides what shows', async
   typeAndCheck('CUST0001');
   fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'CUST0002' } });
   await waitFor(() => expect(row('Kode Customer')).toBe('CUST0002'));
-  await act(() => new Promise((r) => setTimeout(r, 600)));
+  await settle(backend.current);
   expect(checks()).toEqual(['CUST0001', 'CUST0002']);
   expect(row('Kode Customer')).toBe('CUST0002');
 });

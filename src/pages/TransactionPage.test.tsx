@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 import { SEED_USERS, userRecord } from '../../fake-backend/seed';
 import { SessionService, type UserData } from '../services/sessionService';
-import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { freshPlatform, renderApp, settle, stackRoutes, useFakeBackend } from '../test/renderApp';
 import { navigationRef } from '../ui/navigation';
 
 // Only the transactions tab is real here: the other tabs' loads stay out of the request log.
@@ -127,7 +127,7 @@ test("a tab change while a load runs drops that load's late answer", async () =>
   await openTransactions(false);
   fireEvent.press(screen.getByTestId('transaction-tab-overdue'));
   await waitFor(() => expect(figure('Total Terlambat').getByText('22')).toBeTruthy());
-  await act(() => new Promise((r) => setTimeout(r, 500)));
+  await settle(backend.current);
   expect(figure('Total Terlambat').getByText('22')).toBeTruthy();
   expect(records()).toHaveLength(20);
   expect(records().every((r) => r.status_pembayaran === 'overdue')).toBe(true);

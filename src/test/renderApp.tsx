@@ -1,6 +1,6 @@
 // One way to start the app in a screen test: a fresh Node platform (in-memory stores, real HTTP),
 // the fake backend as the backend, and the app's own providers, navigator and hosts.
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import { startFakeBackend, type FakeBackend, type StartOptions } from '../../fake-backend/server';
 import { AppRoot, type InitialRoute } from '../App';
 import { setConfig } from '../config';
@@ -10,6 +10,7 @@ import { SessionService } from '../services/sessionService';
 import { clearDialogs } from '../ui/dialogs';
 import { navigationRef } from '../ui/navigation';
 import { clearSnackbars } from '../ui/snackbar';
+import { ioTurns } from './time';
 
 /** Starts a fake backend for the test file (one port per file) and closes it at the end. */
 export function useFakeBackend(options: StartOptions = {}): { readonly current: FakeBackend } {
@@ -49,4 +50,22 @@ export function renderApp(initialRoute?: InitialRoute): RenderResult {
 /** The root stack's screens, bottom first. */
 export function stackRoutes(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/**
+ * Waits, inside act, until the backend has answered every request and the app has acted on the answers
+ * without sending another: a late answer then lands within the test, however slow the machine. Not for a
+ * route that hangs.
+ */
+export async function settle(backend: FakeBackend): Promise<void> {
+  await act(async () => {
+    for (let round = 0; ; round++) {
+      if (round === 100) throw new Error('The app kept sending requests');
+      const sent = backend.log.length;
+      await backend.idle();
+      // The answers' bytes are in the app's sockets already: a few turns let it read and act on them.
+      await ioTurns();
+      if (backend.unanswered === 0 && backend.log.length === sent) return;
+    }
+  });
 }
