@@ -1,6 +1,5 @@
 // Two projects: services, models and the fake backend in plain Node; screens under jest-expo (Android).
-// `npm test` runs them one after the other: a worker that has loaded better-sqlite3 under jest-expo
-// can leave the native module in a state where a later Node test file sees constraint errors vanish.
+// `npm test` runs them one after the other, each with every worker.
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -24,6 +23,9 @@ const esm = [
 ].join('|');
 
 module.exports = {
+  // The tests drive real loopback HTTP and SQLite files; on a loaded machine that can outlast Jest's
+  // default 5 s (a per-project testTimeout is not a Jest 29 option: this one holds for both).
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
