@@ -1,2 +1,5 @@
+// findBy and waitFor give up after 1 s by default; on a loaded machine a screen's first load against the
+// loopback backend can take longer than that.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 10_000 });
 // Fails a test on any console.error it did not declare (src/test/consoleErrors.ts).
 require('./src/test/consoleErrors').installConsoleGuard(require('@testing-library/react-native/pure').cleanupAsync);

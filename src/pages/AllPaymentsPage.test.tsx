@@ -23,7 +23,7 @@ async function open() {
   // The page shows its spinner from its first frame: once it is built, no spinner means the load ended.
   await waitFor(() => {
     expect(screen.getByText('Semua Pembayaran')).toBeTruthy();
-    expect(screen.queryByTestId('payments-loading')).toBeNull();
+    expect(screen.queryByTestId('payments-loading')).not.toBeOnTheScreen();
   });
 }
 

@@ -26,7 +26,7 @@ async function open() {
   // The page shows its spinner from its first frame: once it is built, no spinner means the load ended.
   await waitFor(() => {
     expect(screen.getByText('Pembayaran Online')).toBeTruthy();
-    expect(screen.queryByTestId('online-loading')).toBeNull();
+    expect(screen.queryByTestId('online-loading')).not.toBeOnTheScreen();
   });
 }
 
