@@ -40,6 +40,20 @@ export default tseslint.config(
     },
   },
   {
+    // A failing toBeNull prints the whole element it got (about 2 s under jest-expo), once per poll.
+    files: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name=/^(waitFor|until)$/] CallExpression[callee.property.name='toBeNull'] > MemberExpression > CallExpression[callee.name='expect'] > CallExpression[callee.property.name=/^query/]",
+          message: 'Wait for an element to go with .not.toBeOnTheScreen(): a failing toBeNull prints the whole element on every poll.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/services/**/*.ts', 'src/models/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', reactImports] },
   },

@@ -88,7 +88,7 @@ async function chooseRegion(level: string, name: string) {
   fireEvent.press(screen.getByTestId(`region-field-${level}`));
   const dialog = within(await screen.findByTestId('region-dialog'));
   fireEvent.press(dialog.getByText(name));
-  await waitFor(() => expect(screen.queryByTestId('region-dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('region-dialog')).not.toBeOnTheScreen());
 }
 
 let nextNik = 70;
@@ -306,7 +306,7 @@ test('a stored draft refills the form and its region lists; a photo whose file i
   fireEvent.press(screen.getByTestId('region-field-district'));
   expect(within(await screen.findByTestId('region-dialog')).getByText(`Ditemukan ${regionsUnder('3201').length} hasil`)).toBeTruthy();
   fireEvent.press(screen.getByTestId('region-dialog-close'));
-  await waitFor(() => expect(screen.queryByTestId('region-dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('region-dialog')).not.toBeOnTheScreen());
 
   // The dropped photo no longer fails the save.
   fireEvent.press(screen.getByText('Simpan Customer'));
@@ -386,7 +386,7 @@ test('the identity card: asked before the camera, offered for reading after, and
   const ask = within(await screen.findByTestId('scan-ktp-dialog'));
   expect(ask.getByText('Pastikan KTP terlihat jelas dan tidak terpotong.')).toBeTruthy();
   fireEvent.press(ask.getByText('Batal'));
-  await waitFor(() => expect(screen.queryByTestId('scan-ktp-dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('scan-ktp-dialog')).not.toBeOnTheScreen());
   expect(camera().requests).toHaveLength(0);
 
   // A cancelled camera changes nothing and offers no reading.
@@ -394,7 +394,7 @@ test('the identity card: asked before the camera, offered for reading after, and
   fireEvent.press(screen.getByTestId('photo-ktp-area'));
   fireEvent.press(within(await screen.findByTestId('scan-ktp-dialog')).getByTestId('scan-ktp-confirm'));
   await waitFor(() => expect(camera().requests).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByTestId('scan-ktp-dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('scan-ktp-dialog')).not.toBeOnTheScreen());
   expect(screen.queryByTestId('ocr-offer-dialog')).toBeNull();
 
   await readKtp();
@@ -438,7 +438,7 @@ test.each([
   expect(field('alamat_lengkap').props.value).toBe(address);
   expect(field('no_ktp').props.value).toBe(nik);
   await waitFor(() => expect(fieldText('village')).toBe(village));
-  await waitFor(() => expect(screen.queryByTestId('ocr-reading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('ocr-reading')).not.toBeOnTheScreen());
 });
 
 test('a failing camera says so and leaves the card; a compression that writes nothing says nothing more', async () => {
@@ -482,7 +482,7 @@ test('the region fields and their dialog: placeholders, search with counts, the 
   fireEvent.press(dialog.getByTestId('region-search-clear'));
   expect(dialog.getByTestId('region-count').props.children).toBe(`Ditemukan ${all} hasil`);
   fireEvent.press(dialog.getByText('JAWA BARAT'));
-  await waitFor(() => expect(screen.queryByTestId('region-dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('region-dialog')).not.toBeOnTheScreen());
 
   // The next level loads; until then it cannot be opened.
   backend.current.fault('GET /api/wilayah/regencies/:id', { delayMs: 300, times: 1 });
@@ -516,7 +516,7 @@ test('the region fields and their dialog: placeholders, search with counts, the 
   expect(dialog.getByText('Tidak ada data')).toBeTruthy();
   expect(dialog.queryByTestId('region-count')).toBeNull();
   fireEvent.press(dialog.getByTestId('region-dialog-close'));
-  await waitFor(() => expect(screen.queryByTestId('region-dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('region-dialog')).not.toBeOnTheScreen());
 });
 
 test('"Reload Cache Wilayah" empties the form and its draft and fetches the provinces anew', async () => {

@@ -138,7 +138,7 @@ test('with no bank accounts (404) a transfer cannot be sent', async () => {
   submit();
   expect(await screen.findByText('Silakan pilih rekening bank tujuan untuk transfer')).toBeTruthy();
   fireEvent.press(screen.getByText('OK'));
-  await waitFor(() => expect(screen.queryByText('Silakan pilih rekening bank tujuan untuk transfer')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Silakan pilih rekening bank tujuan untuk transfer')).not.toBeOnTheScreen());
   expect(payments()).toHaveLength(0);
   // Cash still goes.
   fireEvent.press(screen.getByText('Tunai'));
@@ -192,7 +192,7 @@ test("a refused payment shows the backend's text and keeps the form", async () =
   expect(await screen.findByText('Transaksi sedang dikunci')).toBeTruthy();
   expect(screen.getByText('Error')).toBeTruthy();
   fireEvent.press(screen.getByText('OK'));
-  await waitFor(() => expect(screen.queryByText('Error')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Error')).not.toBeOnTheScreen());
   expect(amountField().props.value).toBe('5000');
   expect(screen.getByTestId('payment-note').props.value).toBe('catatan');
   expect(stackRoutes()).toEqual(['Main', 'AddPayment']);

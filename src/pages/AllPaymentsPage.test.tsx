@@ -161,7 +161,7 @@ test('a reload keeps the search and method and returns to page 1', async () => {
   fireEvent.press(screen.getByTestId('pager-page-2'));
   fireEvent.press(screen.getByTestId('payments-refresh'));
   await waitFor(() => expect(backend.current.requests('GET', '/api/payments/all')).toHaveLength(2));
-  await waitFor(() => expect(screen.queryByTestId('payments-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('payments-loading')).not.toBeOnTheScreen());
   expect(count()).toBe(before);
   expect(pageLine()).toMatch(/^Halaman 1 dari/);
   expect(shown().every((p) => String(p.nama_customer).toLowerCase().includes('hana') && p.metode_setor === 'transfer')).toBe(true);

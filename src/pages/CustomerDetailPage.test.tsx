@@ -34,7 +34,7 @@ const answer = (data: unknown) => ({ status: 200, body: JSON.stringify({ success
 async function openDetail(id = '1', name = 'Hana Santoso') {
   renderApp({ name: 'CustomerDetail', params: { customerId: id, namaCustomer: name } });
   await screen.findByText(name);
-  await waitFor(() => expect(screen.queryByTestId('customer-detail-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('customer-detail-loading')).not.toBeOnTheScreen());
 }
 
 async function openTab(label: 'Info' | 'Transaksi' | 'Pembayaran') {
@@ -241,7 +241,7 @@ test('tapping the QR code enlarges it; a tap anywhere closes it', async () => {
   const code = screen.UNSAFE_getAllByType(QRCode)[1];
   expect([code.props.value, code.props.ecl, code.props.size]).toEqual(['CUST0001', 'L', Math.round(Dimensions.get('window').width * 0.8) - 32]);
   fireEvent.press(screen.getByTestId('enlarged-qr'));
-  await waitFor(() => expect(screen.queryByTestId('enlarged-qr')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('enlarged-qr')).not.toBeOnTheScreen());
 });
 
 test('a customer without a code shows "N/A" and a QR code holding "N/A"', async () => {

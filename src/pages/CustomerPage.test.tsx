@@ -90,11 +90,11 @@ test('the next page loads exactly at the end, and the last short page ends the p
 
   scrollTo(END);
   await waitFor(() => expect(listQueries().map((q) => q.page)).toEqual(['1', '2']));
-  await waitFor(() => expect(screen.queryByTestId('customer-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('customer-loading')).not.toBeOnTheScreen());
   scrollTo(END);
   // 48 customers: the third page holds 8, so nothing follows it.
   await waitFor(() => expect(listQueries().map((q) => q.page)).toEqual(['1', '2', '3']));
-  await waitFor(() => expect(screen.queryByTestId('customer-more')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('customer-more')).not.toBeOnTheScreen());
   scrollTo(END);
   expect(listQueries()).toHaveLength(3);
 });
@@ -171,7 +171,7 @@ test('with the point route hung, three point requests go out in list order; a re
   expect(await card.findByText(/^Rp [1-9]/)).toBeTruthy();
   expect(pointRequests().slice(3, 6).map((r) => r.path)).toEqual(first);
   // Every card built has its figures before the test ends.
-  await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
 });
 
 test('a record without a code shows zeros without asking, and a missing name shows N and Unknown', async () => {

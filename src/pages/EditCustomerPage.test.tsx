@@ -187,7 +187,7 @@ test('the region dialog: search, the chosen row, Batal; a province pick empties 
   fireEvent.changeText(dialog.getByPlaceholderText('Cari...'), 'BAND');
   expect(rows()).toEqual(['KABUPATEN BANDUNG', 'KOTA BANDUNG']);
   fireEvent.press(dialog.getByText('Batal'));
-  await waitFor(() => expect(screen.queryByTestId('region-dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('region-dialog')).not.toBeOnTheScreen());
   expect(regionText('regency')).toBe('KABUPATEN BOGOR');
 
   // The search starts empty again.
@@ -195,7 +195,7 @@ test('the region dialog: search, the chosen row, Batal; a province pick empties 
   const provinces = within(await screen.findByTestId('region-dialog'));
   expect(provinces.getAllByTestId('region-row-name')).toHaveLength(regionsUnder('').length);
   fireEvent.press(provinces.getByText('DKI JAKARTA'));
-  await waitFor(() => expect(screen.queryByTestId('region-dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('region-dialog')).not.toBeOnTheScreen());
   expect(shownLevels()).toEqual(['province', 'regency']);
   expect([regionText('province'), regionText('regency')]).toEqual(['DKI JAKARTA', 'Pilih Kabupaten/Kota']);
 
@@ -251,7 +251,7 @@ test('photo cards: a stored web address, a relative path, and a new photo that a
   const preview = within(await screen.findByTestId('photo-preview'));
   expect(preview.getByText('Foto KTP')).toBeTruthy();
   fireEvent.press(preview.getByTestId('photo-preview-close'));
-  await waitFor(() => expect(screen.queryByTestId('photo-preview')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('photo-preview')).not.toBeOnTheScreen());
 
   fireEvent.press(card('kk').getByText('Ambil Foto'));
   await seeSnackbar('Foto KK berhasil diambil dan dikompres');

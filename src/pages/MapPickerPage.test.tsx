@@ -41,7 +41,7 @@ async function openPicker(params?: MapPickerParams): Promise<{ result: Promise<P
 const card = () => within(screen.getByTestId('picker-card'));
 const saveButton = () => screen.getByTestId('picker-save');
 const snackText = async () => within(await screen.findByTestId('snackbar')).getByText(/./).props.children as string;
-const idle = () => waitFor(() => expect(screen.queryByTestId('picker-locating')).toBeNull());
+const idle = () => waitFor(() => expect(screen.queryByTestId('picker-locating')).not.toBeOnTheScreen());
 
 test('opened with a point: centred there at zoom 15, both values shown, no location asked', async () => {
   const { result } = await openPicker({ lat: -6.2, lng: 106.816666, description: 'Dekat masjid' });

@@ -42,7 +42,7 @@ async function openBrowser({ online = true, user = TOKO, stored = CATALOGUE, sql
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => navigationRef.dispatch(StackActions.push('OfflineResults', { user })));
   await screen.findByText('Hasil Download Offline');
-  await waitFor(() => expect(screen.queryByText('Memuat data offline...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Memuat data offline...')).not.toBeOnTheScreen());
 }
 
 const card = (position: number) => within(screen.getByTestId(`offline-product-${position}`));

@@ -74,5 +74,5 @@ test('a picture opens its preview, which its close button closes', async () => {
   fireEvent.press(screen.getByTestId('product-image'));
   expect(await screen.findByTestId('image-preview')).toBeTruthy();
   fireEvent.press(screen.getByTestId('image-preview-close'));
-  await waitFor(() => expect(screen.queryByTestId('image-preview')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('image-preview')).not.toBeOnTheScreen());
 });

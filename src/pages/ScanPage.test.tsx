@@ -76,7 +76,7 @@ const scan = (code: string) => {
 };
 /** What the page hands the scanner port. */
 const scanner = () => screen.UNSAFE_getByType(CodeScanner).props as CodeScannerProps;
-const idle = () => until(() => expect(screen.queryByTestId('scan-busy')).toBeNull());
+const idle = () => until(() => expect(screen.queryByTestId('scan-busy')).not.toBeOnTheScreen());
 
 async function openScanTab({ user = userRecord(TOKO) as UserData, stored = [] as ReturnType<typeof product>[] } = {}) {
   await SessionService.saveUserSession(TOKO.username, TOKO.password, TOKO.tipe, user);

@@ -27,7 +27,7 @@ const queries = (path: string) => backend.current.requests('GET', path).map((r) 
 const lastQuery = (path: string) => queries(path).at(-1);
 const records = () => screen.UNSAFE_getByType(FlatList).props.data as Record<string, unknown>[];
 const figure = (label: string) => within(screen.getByTestId(`summary-${label}`));
-const idle = () => waitFor(() => expect(screen.queryByTestId('transactions-loading-more')).toBeNull());
+const idle = () => waitFor(() => expect(screen.queryByTestId('transactions-loading-more')).not.toBeOnTheScreen());
 
 async function openTransactions(waitForList = true) {
   const u = SEED_USERS[0];

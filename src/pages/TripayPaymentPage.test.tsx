@@ -72,7 +72,7 @@ async function open<T>(name: string, params: Record<string, unknown>): Promise<{
   act(() => {
     closed = openForResult<T>(name, params);
   });
-  await until(() => expect(screen.queryByTestId('tripay-loading')).toBeNull());
+  await until(() => expect(screen.queryByTestId('tripay-loading')).not.toBeOnTheScreen());
   return { closed };
 }
 
@@ -182,7 +182,7 @@ test('an open payment shows its card; the detail cancels it with false and the c
   fireEvent.press(screen.getByText('Batalkan'));
   await until(shows('Batalkan Pembayaran'));
   fireEvent.press(screen.getByText('Batal'));
-  await until(() => expect(screen.queryByText('Batalkan Pembayaran')).toBeNull());
+  await until(() => expect(screen.queryByText('Batalkan Pembayaran')).not.toBeOnTheScreen());
   expect(count('POST', '/api/tripay/cancel/DEV-T0000041001')).toBe(0);
 
   fireEvent.press(screen.getByText('Batalkan'));
