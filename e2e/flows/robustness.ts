@@ -75,7 +75,8 @@ export const ROBUSTNESS_FLOWS: Flow[] = [
       await page.getByTestId('home-refresh').click();
       await waitUntil(page, async () => pending().length === before + 2, 'the reload\'s pending-payments request', 3_000);
       console.log(`        new pending-payments request left after ${Date.now() - started} ms`);
-      check(pending()[before].abandoned === true, 'the hung pending-payments request was not abandoned');
+      // The server may see the new request before the old connection's close.
+      await waitUntil(page, async () => pending()[before].abandoned === true, 'the hung pending-payments request to be abandoned', 3_000);
       await page.getByTestId('dashboard-pending').waitFor({ state: 'visible' });
     },
   },
