@@ -6,6 +6,7 @@ beforeAll(async () => {
   backend = await startFakeBackend();
 });
 afterAll(() => backend.close());
+beforeEach(() => backend.clearFaults());
 
 /** One GET; resolves with the status, or 0 when the connection was dropped. */
 function get(path: string): Promise<number> {
@@ -41,4 +42,17 @@ test('idle waits for a delayed answer and a dropped connection; a hanging reques
   for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
   expect(held).toBe(true);
   expect(backend.unanswered).toBe(1);
+});
+
+test('an until fault holds the answer until the test releases it', async () => {
+  let release = () => undefined as void;
+  backend.fault('GET /api/wilayah/provinces', { until: new Promise<void>((r) => (release = r)), times: 1 });
+  let status = -1;
+  const answer = get('/api/wilayah/provinces').then((s) => (status = s));
+  await untilLogged(backend.log.length + 1);
+  for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
+  expect(status).toBe(-1);
+  release();
+  await answer;
+  expect(status).toBe(200);
 });

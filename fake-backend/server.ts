@@ -62,6 +62,8 @@ export interface Fault {
   contentType?: string;
   /** Wait before answering (or before the real answer when nothing else is set). */
   delayMs?: number;
+  /** Wait until this settles before answering: a delay the test ends itself, not the clock. */
+  until?: Promise<unknown>;
   /** Destroy the socket without an answer. */
   drop?: boolean;
   /** Send the head, then destroy the socket mid-body. */
@@ -234,6 +236,7 @@ export async function startFakeBackend(options: StartOptions = {}): Promise<Fake
         if (fault.times <= 0) faults.delete(found!.key);
       }
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.until) await fault.until.catch(() => undefined);
       if (fault.hang) return;
       if (fault.drop) {
         req.socket.destroy();

@@ -485,7 +485,8 @@ test('the region fields and their dialog: placeholders, search with counts, the 
   await waitFor(() => expect(screen.queryByTestId('region-dialog')).not.toBeOnTheScreen());
 
   // The next level loads; until then it cannot be opened.
-  backend.current.fault('GET /api/wilayah/regencies/:id', { delayMs: 300, times: 1 });
+  let answerRegencies = () => undefined as void;
+  backend.current.fault('GET /api/wilayah/regencies/:id', { until: new Promise<void>((r) => (answerRegencies = r)), times: 1 });
   fireEvent.press(screen.getByTestId('region-field-province'));
   dialog = within(await screen.findByTestId('region-dialog'));
   const chosen = dialog.getAllByTestId('region-row').filter((r) => r.props.accessibilityState.selected);
@@ -496,6 +497,7 @@ test('the region fields and their dialog: placeholders, search with counts, the 
   await waitFor(() => expect(fieldText('regency')).toBe('Memuat data...'));
   fireEvent.press(screen.getByTestId('region-field-regency'));
   expect(screen.queryByTestId('region-dialog')).toBeNull();
+  answerRegencies();
   await waitFor(() => expect(fieldText('regency')).toBe('Tap untuk memilih Kabupaten/Kota'));
 
   fireEvent.press(screen.getByTestId('region-field-regency'));

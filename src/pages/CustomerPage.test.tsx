@@ -241,9 +241,11 @@ test.each([
 
 test('a second Edit while the record is being fetched opens the form once', async () => {
   await openTab();
-  backend.current.fault('GET /api/marketing/customers/:id/detail', { delayMs: 300, times: 1 });
+  let answerDetail = () => undefined as void;
+  backend.current.fault('GET /api/marketing/customers/:id/detail', { until: new Promise<void>((r) => (answerDetail = r)), times: 1 });
   await chooseFromMenu(0, 'Edit');
   await chooseFromMenu(0, 'Edit');
+  answerDetail();
   await screen.findByTestId('edit-customer');
   await regionsSettle();
   await settle(backend.current);
