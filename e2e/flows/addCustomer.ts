@@ -154,6 +154,25 @@ export const ADD_CUSTOMER_FLOWS: Flow[] = [
       await chooseRegion(page, 'regency', 'kota', 'KOTA BANDUNG');
       await chooseRegion(page, 'district', 'suka', 'SUKASARI');
       await chooseRegion(page, 'village', 'sari', 'SARIJADI');
+
+      // The map picker with the browser's location refused: the map looks at the city centre, but no
+      // point is chosen until one is tapped, and browser back leaves the form without a point.
+      await page.context().clearPermissions();
+      await page.getByTestId('map-point').scrollIntoViewIfNeeded();
+      await page.getByTestId('map-point').click();
+      await page.getByText(/^Tidak dapat mengakses lokasi: /).waitFor({ state: 'visible' });
+      const picker = page.getByTestId('picker-card');
+      await picker.getByText('Tap pada peta untuk menentukan lokasi', { exact: true }).waitFor({ state: 'visible' });
+      check(await page.getByTestId('picker-save').isDisabled(), '"Pilih Lokasi Dulu" is enabled without a point');
+      await page.frameLocator('[data-testid="map-frame"]').locator('.leaflet-container').click({ position: { x: 150, y: 120 } });
+      await picker.getByText(/^Latitude: /).waitFor({ state: 'visible' });
+      check(!(await page.getByTestId('picker-save').isDisabled()), '"Simpan Lokasi" is disabled after a tap');
+      await settle(page);
+      await shot('map-picker-location-refused');
+      await page.goBack();
+      const card = page.getByTestId('map-point');
+      await card.getByText('Tap untuk membuka peta dan menentukan koordinat lokasi', { exact: true }).waitFor({ state: 'visible' });
+
       await page.getByTestId('photo-kk-area').scrollIntoViewIfNeeded();
       await takePhoto(page, 'photo-kk', () => page.getByTestId('photo-kk-area').click());
       await settle(page);
