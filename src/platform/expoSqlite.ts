@@ -68,6 +68,7 @@ export function wrapExpoDatabase(db: ExpoSqliteDatabase): SqlConnection {
     get: <T>(sql: string, params?: SqlValue[]) => locked(async () => (await db.getFirstAsync<T>(sql, params ?? [])) ?? null),
     batch: (steps) => locked(() => runBatch(db, steps)),
     close: () => locked(() => db.closeAsync()),
+    prefersPackedRows: true,
   };
 }
 

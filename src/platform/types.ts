@@ -89,6 +89,12 @@ export interface SqlConnection {
    */
   batch(steps: BatchStep[]): Promise<void>;
   close(): Promise<void>;
+  /**
+   * True where every bound value is a field of its own in a message to SQLite (expo-sqlite's native
+   * bridge and its web worker): there a big write binds each row as one JSON text instead of value by
+   * value. better-sqlite3 binds in-process, where the packing would cost more than it saves.
+   */
+  readonly prefersPackedRows?: boolean;
 }
 
 export type BatchStep = SqlStatement | { sql: string; rows: SqlValue[][] };

@@ -87,7 +87,27 @@ export function productInsertSql(count: number): string {
   return `INSERT OR REPLACE INTO products (${PRODUCT_COLUMNS.join(', ')}) VALUES ${Array<string>(count).fill(ROW_PLACEHOLDERS).join(', ')}`;
 }
 
+/**
+ * Products per packed insert: each binds two values, its other columns as one JSON text that SQLite
+ * takes apart and its raw_data as it is, so a statement of 250 rows binds 500 values.
+ */
+export const PACKED_CHUNK = 250;
+
+/** The columns the JSON text carries: all but raw_data, which is the last. */
+const FIELD_COUNT = PRODUCT_COLUMNS.length - 1;
+const PACKED_SELECT = [...PRODUCT_COLUMNS.slice(0, FIELD_COUNT).map((_, i) => `column1->>${i}`), 'column2'].join(', ');
+
+/**
+ * One INSERT OR REPLACE of `count` packed products: (row text, raw_data) pairs, unpacked in their order
+ * like the rows of productInsertSql. `->>` gives a JSON text as TEXT, a whole number as INTEGER and null
+ * as NULL, and the columns' affinities then store what the bound values would have stored.
+ */
+export function productPackedInsertSql(count: number): string {
+  return `INSERT OR REPLACE INTO products (${PRODUCT_COLUMNS.join(', ')}) SELECT ${PACKED_SELECT} FROM (VALUES ${Array<string>(count).fill('(?, ?)').join(', ')})`;
+}
+
 const INSERT_CHUNK_SQL = productInsertSql(INSERT_CHUNK);
+const PACKED_CHUNK_SQL = productPackedInsertSql(PACKED_CHUNK);
 const INSERT_SYNC_STATUS = 'INSERT OR REPLACE INTO sync_status (last_sync_time, total_products, sync_status) VALUES (?, ?, ?)';
 const INSERT_CHECKPOINT =
   'INSERT OR REPLACE INTO download_checkpoint (branch_id, current_page, total_pages, downloaded_products, total_products, last_checkpoint_time, download_session_id, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
@@ -132,10 +152,10 @@ export interface CatalogueReplacement {
 }
 
 /**
- * Writes one product's row values at `at`, in the column order of PRODUCT_COLUMNS: the values of its
- * `toJson`, taken straight from the fields so 20,000 rows cost no intermediate records.
+ * Writes one product's row values but raw_data at `at`, in the column order of PRODUCT_COLUMNS: the
+ * values of its `toJson`, taken straight from the fields so 20,000 rows cost no intermediate records.
  */
-function putProductValues(out: SqlValue[], at: number, p: Product): number {
+function putFieldValues(out: SqlValue[], at: number, p: Product): number {
   out[at] = p.sku;
   out[at + 1] = p.name;
   out[at + 2] = p.description;
@@ -151,33 +171,98 @@ function putProductValues(out: SqlValue[], at: number, p: Product): number {
   out[at + 12] = p.branchName;
   out[at + 13] = p.stock;
   out[at + 14] = p.lastUpdated.getTime();
-  out[at + 15] = JSON.stringify(p.rawData);
-  return at + PRODUCT_COLUMNS.length;
+  return at + FIELD_COUNT;
 }
 
 function chunkValues(products: readonly Product[], from: number, to: number): SqlValue[] {
   const values = new Array<SqlValue>((to - from) * PRODUCT_COLUMNS.length);
   let at = 0;
-  for (let i = from; i < to; i++) at = putProductValues(values, at, products[i]);
+  for (let i = from; i < to; i++) {
+    at = putFieldValues(values, at, products[i]);
+    values[at++] = JSON.stringify(products[i].rawData);
+  }
   return values;
 }
 
-/**
- * The catalogue's insert as batch steps: one prepared statement of INSERT_CHUNK rows run once per full
- * chunk, then one statement for the rest, so an adapter pays one round trip per chunk, not per row.
- */
-export function productInsertSteps(products: readonly Product[]): BatchStep[] {
+/** Products from..to bound value by value: full chunks in one prepared statement, then the rest. */
+function boundInsertSteps(products: readonly Product[], from: number, to: number): BatchStep[] {
   const steps: BatchStep[] = [];
-  const whole = products.length - (products.length % INSERT_CHUNK);
-  if (whole > 0) {
+  const whole = to - ((to - from) % INSERT_CHUNK);
+  if (whole > from) {
     const chunks: SqlValue[][] = [];
-    for (let from = 0; from < whole; from += INSERT_CHUNK) chunks.push(chunkValues(products, from, from + INSERT_CHUNK));
+    for (let at = from; at < whole; at += INSERT_CHUNK) chunks.push(chunkValues(products, at, at + INSERT_CHUNK));
     steps.push({ sql: INSERT_CHUNK_SQL, rows: chunks });
   }
-  if (whole < products.length) {
-    steps.push({ sql: productInsertSql(products.length - whole), params: chunkValues(products, whole, products.length) });
-  }
+  if (whole < to) steps.push({ sql: productInsertSql(to - whole), params: chunkValues(products, whole, to) });
   return steps;
+}
+
+/**
+ * Escapes that SQLite decodes otherwise than the adapters bind the character itself: it keeps a NUL
+ * inside the text and writes a lone surrogate as the bytes ED A0 80, where on web a bound text ends at
+ * its first NUL and TextEncoder writes U+FFFD. Neither comes from a real catalogue; a row holding one is
+ * bound, so every build stores it as it always did.
+ */
+const UNPACKABLE_ESCAPE = /\\u(?:0000|d[89a-f])/i;
+
+/**
+ * The row's JSON text, or null when JSON cannot carry every value exactly: only texts, null and safe
+ * integers travel. A fraction's digits would come back through SQLite's own decimal reading, which
+ * promises no round trip; a larger whole number loses digits; Infinity becomes null. So a price of
+ * 150000.5 keeps its row on the bound form.
+ */
+function packedText(fields: readonly SqlValue[]): string | null {
+  for (const v of fields) {
+    if (v !== null && typeof v !== 'string' && !(typeof v === 'number' && Number.isSafeInteger(v))) return null;
+  }
+  const text = JSON.stringify(fields);
+  return UNPACKABLE_ESCAPE.test(text) ? null : text;
+}
+
+/** Packed rows in statements of PACKED_CHUNK; a run of rows that cannot be packed is bound in its place. */
+function packedInsertSteps(products: readonly Product[]): BatchStep[] {
+  const steps: BatchStep[] = [];
+  const fields = new Array<SqlValue>(FIELD_COUNT);
+  let chunks: SqlValue[][] = [];
+  let chunk: SqlValue[] = [];
+  let boundFrom = -1;
+  const endPackedRun = () => {
+    if (chunks.length > 0) steps.push({ sql: PACKED_CHUNK_SQL, rows: chunks });
+    if (chunk.length > 0) steps.push({ sql: productPackedInsertSql(chunk.length / 2), params: chunk });
+    chunks = [];
+    chunk = [];
+  };
+  for (let i = 0; i < products.length; i++) {
+    putFieldValues(fields, 0, products[i]);
+    const text = packedText(fields);
+    if (text === null) {
+      if (boundFrom < 0) {
+        endPackedRun();
+        boundFrom = i;
+      }
+      continue;
+    }
+    if (boundFrom >= 0) {
+      steps.push(...boundInsertSteps(products, boundFrom, i));
+      boundFrom = -1;
+    }
+    chunk.push(text, JSON.stringify(products[i].rawData));
+    if (chunk.length === 2 * PACKED_CHUNK) {
+      chunks.push(chunk);
+      chunk = [];
+    }
+  }
+  if (boundFrom >= 0) steps.push(...boundInsertSteps(products, boundFrom, products.length));
+  else endPackedRun();
+  return steps;
+}
+
+/**
+ * The catalogue's insert as batch steps, in list order, so an adapter pays one round trip per chunk:
+ * bound, INSERT_CHUNK rows of sixteen values a statement; packed, PACKED_CHUNK rows of two.
+ */
+export function productInsertSteps(products: readonly Product[], packed = false): BatchStep[] {
+  return packed ? packedInsertSteps(products) : boundInsertSteps(products, 0, products.length);
 }
 
 // --- the one connection ---------------------------------------------------------------------------
@@ -319,7 +404,7 @@ export class DatabaseHelper {
   /** Every product in list order, in one transaction; an empty list commits an empty batch. */
   async insertProducts(products: readonly Product[]): Promise<void> {
     const db = await this.database;
-    await db.batch(productInsertSteps(products));
+    await db.batch(productInsertSteps(products, db.prefersPackedRows === true));
   }
 
   /**
@@ -330,7 +415,7 @@ export class DatabaseHelper {
     const db = await this.database;
     const steps: BatchStep[] = [];
     if (change.clearBranchId !== undefined) steps.push({ sql: DELETE_BRANCH_PRODUCTS, params: [change.clearBranchId] });
-    steps.push(...productInsertSteps(change.products));
+    steps.push(...productInsertSteps(change.products, db.prefersPackedRows === true));
     for (const c of change.clearCheckpoints) steps.push({ sql: DELETE_CHECKPOINT, params: [c.branchId, c.sessionId] });
     steps.push({ sql: INSERT_SYNC_STATUS, params: [Date.now(), change.syncedCount, 'success'] });
     await db.batch(steps);

@@ -9,6 +9,8 @@ export interface FakeExpoDatabase {
   database: ExpoSqliteDatabase;
   /** Every text given to prepareAsync, in order. */
   prepared: string[];
+  /** Every text given to runAsync, in order. */
+  ran: string[];
   /** How many times a prepared statement was executed: one bridge round trip each. */
   executions: number;
 }
@@ -17,6 +19,7 @@ export function fakeExpoDatabase(db: Database.Database): FakeExpoDatabase {
   const tick = () => new Promise((r) => setImmediate(r));
   const fake: FakeExpoDatabase = {
     prepared: [],
+    ran: [],
     executions: 0,
     database: {
       execAsync: async (sql) => {
@@ -25,6 +28,7 @@ export function fakeExpoDatabase(db: Database.Database): FakeExpoDatabase {
       },
       runAsync: async (sql, params) => {
         await tick();
+        fake.ran.push(sql);
         const r = db.prepare(sql).run(...params);
         return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
       },
