@@ -1,5 +1,11 @@
 // The offline catalogue: a full download from the settings tab, then the stored products browsed by
-// search, category and page, and one opened in the product detail.
+// search, category and page, and one opened in the product detail; and the catalogue write on the web
+// build's own SQLite.
+import assert from 'node:assert/strict';
+import { PRODUCT_COLUMNS } from '../../src/models/product';
+import { DatabaseHelper, PACKED_CHUNK, productInsertSql, productInsertSteps } from '../../src/services/databaseHelper';
+import { oddCatalogue, STORED_ROWS_SQL } from '../../src/test/oddCatalogue';
+import { runOnWebSqlite, type WebSqliteWrite } from '../webSqlite';
 import { check, expectText, logIn, openTab, settle, TABS, TOKO, type Flow } from './helpers';
 
 export const CATALOGUE_FLOWS: Flow[] = [
@@ -44,6 +50,35 @@ export const CATALOGUE_FLOWS: Flow[] = [
       await expectText(page.getByTestId('product-scanned-code'), 'P000003', 'the opened product');
       await settle(page);
       await shot('offline-catalogue-detail');
+    },
+  },
+  {
+    name: 'the packed catalogue write stores on the web build\'s SQLite what the row-by-row write stores',
+    async run(page, { origin }) {
+      const products = oddCatalogue(PACKED_CHUNK);
+      const setup = [DatabaseHelper._onCreate()[0].sql];
+      const rowByRow: WebSqliteWrite = {
+        file: 'row-by-row.db',
+        setup,
+        steps: [{ sql: productInsertSql(1), runs: products.map((p) => PRODUCT_COLUMNS.map((c) => p.toJson()[c])) }],
+        query: STORED_ROWS_SQL,
+      };
+      const packed: WebSqliteWrite = {
+        file: 'packed.db',
+        setup,
+        steps: productInsertSteps(products, true).map((s) => ({ sql: s.sql, runs: 'rows' in s ? s.rows : [s.params ?? []] })),
+        query: STORED_ROWS_SQL,
+      };
+      check(
+        packed.steps.some((s) => s.sql.includes('->>')) && packed.steps.some((s) => !s.sql.includes('->>')),
+        'the odd catalogue did not take both forms of the write',
+      );
+      const browser = page.context().browser();
+      if (!browser) throw new Error('the flow runs in a launched browser');
+      const [expected, stored] = await runOnWebSqlite(browser, origin, [rowByRow, packed]);
+      // Three of the products replace earlier ones.
+      check(expected.length === products.length - 3, `the row-by-row write stored ${expected.length} rows`);
+      assert.deepStrictEqual(stored, expected);
     },
   },
 ];
