@@ -56,3 +56,21 @@ test('an until fault holds the answer until the test releases it', async () => {
   await answer;
   expect(status).toBe(200);
 });
+
+test('closing ends a delayed answer: no timer of the server outlives it', async () => {
+  const own = await startFakeBackend();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    own.fault('GET /api/wilayah/provinces', { delayMs: 60_000 });
+    const status = new Promise<number>((resolve) => {
+      http.get(`${own.url}/api/wilayah/provinces`, (res) => resolve(res.statusCode ?? 0)).on('error', () => resolve(0));
+    });
+    for (let turn = 0; turn < 10_000 && own.log.length === 0; turn++) await new Promise((r) => setImmediate(r));
+    expect(jest.getTimerCount()).toBe(1);
+    await own.close();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(await status).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -157,6 +157,19 @@ export async function startFakeBackend(options: StartOptions = {}): Promise<Fake
   const sockets = new Set<import('node:net').Socket>();
   let unanswered = 0;
   let whenIdle: (() => void)[] = [];
+  // A delayed answer's timer belongs to the server: closing ends it, so no pause outlives the test.
+  let closed = false;
+  const pauses = new Set<() => void>();
+  const pause = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        pauses.delete(end);
+        resolve();
+      };
+      const timer = setTimeout(end, ms);
+      pauses.add(end);
+    });
 
   const server = http.createServer((req, res) => {
     unanswered += 1;
@@ -235,9 +248,9 @@ export async function startFakeBackend(options: StartOptions = {}): Promise<Fake
         fault.times -= 1;
         if (fault.times <= 0) faults.delete(found!.key);
       }
-      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.delayMs) await pause(fault.delayMs);
       if (fault.until) await fault.until.catch(() => undefined);
-      if (fault.hang) return;
+      if (fault.hang || closed) return;
       if (fault.drop) {
         req.socket.destroy();
         return;
@@ -245,7 +258,7 @@ export async function startFakeBackend(options: StartOptions = {}): Promise<Fake
       if (fault.dropAfterHead) {
         res.writeHead(fault.status ?? 200, { 'Content-Type': fault.contentType ?? 'application/json', 'Content-Length': '1000', ...CORS_HEADERS });
         res.write('{"partial":');
-        setTimeout(() => req.socket.destroy(), 20);
+        void pause(20).then(() => req.socket.destroy());
         return;
       }
       if (fault.status !== undefined || fault.body !== undefined) {
@@ -312,6 +325,8 @@ export async function startFakeBackend(options: StartOptions = {}): Promise<Fake
     idle: () => (unanswered === 0 ? Promise.resolve() : new Promise<void>((resolve) => whenIdle.push(resolve))),
     close: () =>
       new Promise<void>((resolve) => {
+        closed = true;
+        for (const end of [...pauses]) end();
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),
