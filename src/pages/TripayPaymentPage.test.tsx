@@ -6,7 +6,7 @@ import { setConfig } from '../config';
 import type { TransactionRecord } from '../models/transactionRecord';
 import { createMemoryClipboard, setClipboardImplementation } from '../platform/clipboard';
 import { SessionService, type UserData } from '../services/sessionService';
-import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { freshPlatform, renderApp, settle, stackRoutes, useFakeBackend } from '../test/renderApp';
 import { advance } from '../test/time';
 import { navigationRef, openForResult } from '../ui/navigation';
 
@@ -219,6 +219,19 @@ test('the pending card: back from its detail stops the poll; a failed cancel and
   fireEvent.press(screen.getByText('Buat Pembayaran Baru'));
   expect(screen.getByText('Pilih Metode Pembayaran')).toBeTruthy();
   expect(backend.current.log.length).toBe(sent);
+});
+
+test('closed while its open payment is asked for, the screen asks for no channels', async () => {
+  let answer = () => undefined as void;
+  backend.current.fault('GET /api/tripay/pending/:kode', { until: new Promise<void>((r) => (answer = r)), times: 1 });
+  await signIn();
+  act(() => void openForResult('TripayPayment', { transaction: seeded('TRX-2025-0002'), amount: 100000, notes: '' }));
+  await until(() => expect(count('GET', '/api/tripay/pending/TRX-2025-0002')).toBe(1));
+  act(() => navigationRef.goBack());
+  await until(() => expect(stackRoutes()).toEqual(['Main']));
+  answer();
+  await settle(backend.current);
+  expect(count('GET', '/api/tripay/payment-channels')).toBe(0);
 });
 
 test.each([

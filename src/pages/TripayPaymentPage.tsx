@@ -60,7 +60,9 @@ export function TripayPaymentPage({ route, navigation }: ScreenProps<'TripayPaym
     setError(null);
     try {
       const open = await fetchPendingPayment(transaction);
-      if (open && isMounted()) setPending(open);
+      // Closed while the first answer was on its way: the channels are for no one.
+      if (!isMounted()) return;
+      if (open) setPending(open);
       const list = await fetchChannels();
       if (isMounted()) setChannels(list);
     } catch (e) {
