@@ -7,7 +7,7 @@ import { tripayOf } from '../../fake-backend/routes/tripay';
 import { setConfig } from '../config';
 import { DatabaseHelper } from '../services/databaseHelper';
 import { SessionService, type UserData } from '../services/sessionService';
-import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { freshPlatform, renderApp, settle, stackRoutes, useFakeBackend } from '../test/renderApp';
 import { advance } from '../test/time';
 import { navigationRef, resetToLogin } from '../ui/navigation';
 
@@ -373,5 +373,7 @@ describe('session expiry', () => {
     await until(() => expect(stackRoutes()).toEqual(['Login']));
     expect(SessionService.isMonitoring).toBe(false);
     expect(SessionService.onSessionExpired).toBeNull();
+    // The tabs' first loads, under way when they closed, end within the test.
+    await settle(backend.current);
   });
 });

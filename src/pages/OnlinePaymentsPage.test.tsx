@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 import { SEED_USERS, userRecord } from '../../fake-backend/seed';
 import { SessionService, type UserData } from '../services/sessionService';
-import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { freshPlatform, renderApp, settle, stackRoutes, useFakeBackend } from '../test/renderApp';
 import { navigationRef } from '../ui/navigation';
 import { palette } from '../ui/palette';
 
@@ -204,4 +204,6 @@ test('a payment without reference or amount opens the detail with an empty refer
   fireEvent.press(screen.getByTestId('online-card-'));
   await waitFor(() => expect(stackRoutes()).toEqual(['OnlinePayments', 'TripayPaymentDetail']));
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ reference: '' });
+  // The detail's first load ends within the test.
+  await settle(backend.current);
 });

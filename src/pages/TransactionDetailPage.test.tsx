@@ -5,7 +5,7 @@ import { SEED_USERS, userRecord } from '../../fake-backend/seed';
 import type { TransactionRecord } from '../models/transactionRecord';
 import { createMemoryClipboard, setClipboardImplementation } from '../platform/clipboard';
 import { SessionService, type UserData } from '../services/sessionService';
-import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { freshPlatform, renderApp, settle, stackRoutes, useFakeBackend } from '../test/renderApp';
 import { navigationRef } from '../ui/navigation';
 
 jest.mock('./tabs', () => {
@@ -131,4 +131,6 @@ test('copying the code, the share notice, and the ways on', async () => {
   fireEvent.press(await screen.findByText('Tambah Pembayaran'));
   await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'TransactionDetail', 'AddPayment']));
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ transaction: seeded('TRX-2025-0001') });
+  // The payment form's accounts load ends within the test.
+  await settle(backend.current);
 });
