@@ -35,6 +35,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esm})/)`],
       setupFiles: ['<rootDir>/jest.setup-sqlite.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env-node.js'],
     },
     {
       displayName: 'screens',

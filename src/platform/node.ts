@@ -263,8 +263,22 @@ export interface NodePlatformOptions {
   overrides?: Partial<Omit<Platform, 'name'>>;
 }
 
+// The temporary documents directories made below, so a test file can remove them (and their SQLite
+// files) when it ends instead of leaving thousands in the system's temp directory.
+const temporaryDocuments = new Set<string>();
+
+/** Removes every temporary documents directory made so far by createNodePlatform. */
+export function removeTemporaryDocuments(): void {
+  for (const dir of temporaryDocuments) fs.rmSync(dir, { recursive: true, force: true });
+  temporaryDocuments.clear();
+}
+
 export function createNodePlatform(options: NodePlatformOptions = {}): Platform {
-  const documentsDir = options.documentsDir ?? fs.mkdtempSync(nodePath.join(os.tmpdir(), 'rizu-docs-'));
+  let documentsDir = options.documentsDir;
+  if (documentsDir === undefined) {
+    documentsDir = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'rizu-docs-'));
+    temporaryDocuments.add(documentsDir);
+  }
   fs.mkdirSync(documentsDir, { recursive: true });
   return {
     name: 'node',

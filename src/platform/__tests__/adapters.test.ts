@@ -1,8 +1,11 @@
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import nodePath from 'node:path';
 import Database from 'better-sqlite3';
 import { setConfig } from '../../config';
 import { getPlatform, setPlatform } from '../index';
-import { createNodeNetwork, createNodePlatform } from '../node';
+import { createNodeNetwork, createNodePlatform, removeTemporaryDocuments } from '../node';
 import { createExpoSqlite } from '../expoSqlite';
 import { copyOcrTokenOnFirstStart, getOcrToken, OCR_TOKEN_KEY } from '../ocrToken';
 import { createStoragePreferences, type StringStorage } from '../storagePreferences';
@@ -129,4 +132,21 @@ describe('Node online probe', () => {
     // give the reachable ones room; the unreachable ones end at the bound either way.
     await expect(probe.isReachable(address(), expected ? 4_000 : 1_000)).resolves.toBe(expected);
   });
+});
+
+test('the temporary documents directories go, with their files; one handed in stays', async () => {
+  const given = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'rizu-given-'));
+  try {
+    const platforms = [createNodePlatform(), createNodePlatform()];
+    const made = platforms.map((p) => p.files.documentsDir());
+    // Left open, as a test's database often is.
+    await platforms[0].sqlite.open(nodePath.join(made[0], 'app.db'));
+    fs.writeFileSync(nodePath.join(made[1], 'photo.jpg'), 'x');
+    createNodePlatform({ documentsDir: given });
+    removeTemporaryDocuments();
+    expect(made.filter((d) => fs.existsSync(d))).toEqual([]);
+    expect(fs.existsSync(given)).toBe(true);
+  } finally {
+    fs.rmSync(given, { recursive: true, force: true });
+  }
 });
