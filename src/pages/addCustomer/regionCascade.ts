@@ -6,6 +6,7 @@ import { WilayahService, type RegionItem } from '../../services/wilayahService';
 import { REGION_LEVELS, type RegionChoice, type RegionChoices, type RegionLevel } from './formModel';
 import { provinceByName } from './ktpFill';
 import { pickVillage } from './villageMatch';
+import { FormStore } from '../customer/formStore';
 
 export interface LevelState extends RegionChoice {
   list: RegionItem[];
@@ -110,42 +111,17 @@ export interface RegionCascadeOptions {
  * applies its answer only while the choice above is still the one it was asked for, and nothing is
  * applied once the form has closed (`dispose`).
  */
-export class RegionCascade {
-  private state: RegionState = initialRegionState();
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
-
-  constructor(private readonly options: RegionCascadeOptions) {}
-
-  getState = (): RegionState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+export class RegionCascade extends FormStore<RegionState> {
+  constructor(private readonly options: RegionCascadeOptions) {
+    super(initialRegionState());
+  }
 
   choices(): RegionChoices {
     return regionChoices(this.state);
   }
 
-  /** The form has closed: answers that arrive from now on are dropped. */
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  /** The form is (again) on screen; React may unmount and mount a component's effects once more in development. */
-  attach(): void {
-    this.disposed = false;
-  }
-
   private dispatch(action: RegionAction): void {
-    if (this.disposed) return;
-    const next = regionReducer(this.state, action);
-    if (next === this.state) return;
-    this.state = next;
-    for (const l of [...this.listeners]) l();
+    this.publish(regionReducer(this.state, action));
   }
 
   /** The province list, loaded again; the province choice stays. */

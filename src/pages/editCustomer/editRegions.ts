@@ -5,6 +5,7 @@ import { WilayahService, type RegionItem } from '../../services/wilayahService';
 import { REGION_LEVELS, type RegionLevel } from '../addCustomer/formModel';
 import { childOf, parentOf } from '../addCustomer/regionCascade';
 import type { RegionValue, RegionValues } from './editForm';
+import { FormStore } from '../customer/formStore';
 
 export interface EditLevel extends RegionValue {
   list: RegionItem[];
@@ -51,16 +52,19 @@ export function regionValues(state: EditRegionState): RegionValues {
   return { province: pick('province'), regency: pick('regency'), district: pick('district'), village: pick('village') };
 }
 
+/** The stored ids and names, no list loaded yet. */
+function storedState(stored: RegionValues): EditRegionState {
+  const level = (v: RegionValue): EditLevel => ({ id: v.id, name: v.name, list: [], loading: false });
+  return { province: level(stored.province), regency: level(stored.regency), district: level(stored.district), village: level(stored.village) };
+}
+
 /**
  * The region state of one open edit form. Loads, picks and the opening resolution run side by side;
  * the user's latest pick wins over both: a list is applied only while its parent id is still the one
  * it was asked for (and only the newest load of a level counts), and the resolution stops at the
  * first level at or below a level the user picked.
  */
-export class EditRegionCascade {
-  private state: EditRegionState;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+export class EditRegionCascade extends FormStore<EditRegionState> {
   private readonly tokens: Record<RegionLevel, number> = { province: 0, regency: 0, district: 0, village: 0 };
   /** The index of the highest level the user has picked at; past the village while there is none. */
   private pickedFrom: number = REGION_LEVELS.length;
@@ -71,42 +75,20 @@ export class EditRegionCascade {
     stored: RegionValues,
     private readonly fetch: RegionFetcher = fetchRegions,
   ) {
-    const level = (v: RegionValue): EditLevel => ({ id: v.id, name: v.name, list: [], loading: false });
-    this.state = { province: level(stored.province), regency: level(stored.regency), district: level(stored.district), village: level(stored.village) };
+    super(storedState(stored));
   }
-
-  getState = (): EditRegionState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   values(): RegionValues {
     return regionValues(this.state);
   }
 
-  /** The form is (again) on screen; React may unmount and mount a component's effects once more in development. */
-  attach(): void {
-    this.disposed = false;
-  }
-
-  /** The form has closed: answers that arrive from now on are dropped. */
-  dispose(): void {
-    this.disposed = true;
-  }
-
   private set(changes: Partial<Record<RegionLevel, Partial<EditLevel>>>): void {
-    if (this.disposed) return;
     const next = { ...this.state };
     for (const level of REGION_LEVELS) {
       const change = changes[level];
       if (change) next[level] = { ...this.state[level], ...change };
     }
-    this.state = next;
-    for (const l of [...this.listeners]) l();
+    this.publish(next);
   }
 
   /**
