@@ -3,10 +3,10 @@
 // identity-card reading (by the NIK's codes, by the province name, by the village's score).
 import { textForm } from '../../models/parse';
 import { WilayahService, type RegionItem } from '../../services/wilayahService';
+import { FormStore } from '../customer/formStore';
 import { REGION_LEVELS, type RegionChoice, type RegionChoices, type RegionLevel } from './formModel';
 import { provinceByName } from './ktpFill';
 import { pickVillage } from './villageMatch';
-import { FormStore } from '../customer/formStore';
 
 export interface LevelState extends RegionChoice {
   list: RegionItem[];
@@ -83,7 +83,10 @@ export function regionChoices(state: RegionState): RegionChoices {
   return { province: pick('province'), regency: pick('regency'), district: pick('district'), village: pick('village') };
 }
 
-function fetchList(level: RegionLevel, parent: string): Promise<RegionItem[]> {
+/** One level's list for its parent id (the provinces take none); a failure is an empty list. */
+export type RegionFetcher = (level: RegionLevel, parent: string) => Promise<RegionItem[]>;
+
+export const fetchRegions: RegionFetcher = (level, parent) => {
   switch (level) {
     case 'regency':
       return WilayahService.getRegencies(parent);
@@ -94,7 +97,7 @@ function fetchList(level: RegionLevel, parent: string): Promise<RegionItem[]> {
     default:
       return WilayahService.getProvinces();
   }
-}
+};
 
 const codeOf = (item: RegionItem) => textForm(item.id) ?? '';
 const nameOf = (item: RegionItem) => textForm(item.name) ?? '';
@@ -137,7 +140,7 @@ export class RegionCascade extends FormStore<RegionState> {
     this.dispatch({ type: 'loading', level, keepChoices });
     let list: RegionItem[] = [];
     try {
-      list = await fetchList(level, parent ?? '');
+      list = await fetchRegions(level, parent ?? '');
     } catch {
       list = [];
     }

@@ -5,7 +5,8 @@ import { useFakeBackend } from '../../test/nodeHarness';
 import type { RegionItem } from '../../services/wilayahService';
 import type { RegionLevel } from '../addCustomer/formModel';
 import type { RegionValues } from './editForm';
-import { EditRegionCascade, fetchRegions, isLevelShown, type RegionFetcher } from './editRegions';
+import { fetchRegions, type RegionFetcher } from '../addCustomer/regionCascade';
+import { EditRegionCascade, isLevelShown } from './editRegions';
 
 const h = useFakeBackend();
 const LEVELS: RegionLevel[] = ['province', 'regency', 'district', 'village'];

@@ -1,11 +1,11 @@
 // The edit form's four region levels: the lists, their loaders, the user's picks, and the opening
 // resolution that turns the customer's stored ids into names (and the stored village name into an id).
 import { textForm } from '../../models/parse';
-import { WilayahService, type RegionItem } from '../../services/wilayahService';
+import type { RegionItem } from '../../services/wilayahService';
 import { REGION_LEVELS, type RegionLevel } from '../addCustomer/formModel';
-import { childOf, parentOf } from '../addCustomer/regionCascade';
-import type { RegionValue, RegionValues } from './editForm';
+import { childOf, fetchRegions, parentOf, type RegionFetcher } from '../addCustomer/regionCascade';
 import { FormStore } from '../customer/formStore';
+import type { RegionValue, RegionValues } from './editForm';
 
 export interface EditLevel extends RegionValue {
   list: RegionItem[];
@@ -14,21 +14,6 @@ export interface EditLevel extends RegionValue {
 
 export type EditRegionState = Readonly<Record<RegionLevel, Readonly<EditLevel>>>;
 
-/** One level's list for its parent id (the provinces take none); a failure is an empty list. */
-export type RegionFetcher = (level: RegionLevel, parent: string) => Promise<RegionItem[]>;
-
-export const fetchRegions: RegionFetcher = (level, parent) => {
-  switch (level) {
-    case 'regency':
-      return WilayahService.getRegencies(parent);
-    case 'district':
-      return WilayahService.getDistricts(parent);
-    case 'village':
-      return WilayahService.getVillages(parent);
-    default:
-      return WilayahService.getProvinces();
-  }
-};
 
 const indexOf = (level: RegionLevel) => REGION_LEVELS.indexOf(level);
 const idOf = (item: RegionItem) => textForm(item.id);
