@@ -68,6 +68,14 @@ export interface Fault {
   drop?: boolean;
   /** Send the head, then destroy the socket mid-body. */
   dropAfterHead?: boolean;
+  /** Send the head and the start of the body, then nothing more (until the server closes). */
+  stallAfterHead?: boolean;
+  /**
+   * Run the route first, keeping what it changed, and apply the fault to its answer: with `drop` the
+   * write is stored and its answer lost, with `delayMs` or `until` the answer comes late, with
+   * `status` or `body` that answer replaces the route's.
+   */
+  handleFirst?: boolean;
   /** Never answer (until the server closes). */
   hang?: boolean;
   /** How many requests the fault applies to; every request when absent. */
@@ -243,30 +251,34 @@ export async function startFakeBackend(options: StartOptions = {}): Promise<Fake
     if (!found && options.fallback && options.fallback(req, res)) return;
 
     const fault = found ? faults.get(found.key) : undefined;
-    if (fault) {
-      if (fault.times !== undefined) {
-        fault.times -= 1;
-        if (fault.times <= 0) faults.delete(found!.key);
-      }
+    if (fault && fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) faults.delete(found!.key);
+    }
+    // True when the fault has answered (or dropped) the request itself.
+    const faulted = async (): Promise<boolean> => {
+      if (!fault) return false;
       if (fault.delayMs) await pause(fault.delayMs);
       if (fault.until) await fault.until.catch(() => undefined);
-      if (fault.hang || closed) return;
+      if (fault.hang || closed) return true;
       if (fault.drop) {
         req.socket.destroy();
-        return;
+        return true;
       }
-      if (fault.dropAfterHead) {
+      if (fault.dropAfterHead || fault.stallAfterHead) {
         res.writeHead(fault.status ?? 200, { 'Content-Type': fault.contentType ?? 'application/json', 'Content-Length': '1000', ...CORS_HEADERS });
         res.write('{"partial":');
-        void pause(20).then(() => req.socket.destroy());
-        return;
+        if (fault.dropAfterHead) void pause(20).then(() => req.socket.destroy());
+        return true;
       }
       if (fault.status !== undefined || fault.body !== undefined) {
         res.writeHead(fault.status ?? 200, { 'Content-Type': fault.contentType ?? 'application/json', ...CORS_HEADERS });
         res.end(fault.body ?? '');
-        return;
+        return true;
       }
-    }
+      return false;
+    };
+    if (fault && !fault.handleFirst && (await faulted())) return;
 
     if (!found) {
       res.writeHead(404, { 'Content-Type': 'application/json', ...CORS_HEADERS });
@@ -292,6 +304,7 @@ export async function startFakeBackend(options: StartOptions = {}): Promise<Fake
       hasAuthorization: headers['authorization'] !== undefined,
       state,
     });
+    if (fault?.handleFirst && (await faulted())) return;
     const status = answer.status ?? 200;
     const body = answer.bytes ?? answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
     const defaultType = answer.bytes ? 'application/octet-stream' : answer.text !== undefined ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';

@@ -27,11 +27,14 @@ import type {
 } from './types';
 
 const SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH', 'ECONNABORTED']);
+// The connection was never made: nothing of the request reached the server.
+const NOT_SENT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
 
 function classify(err: NodeJS.ErrnoException): Error {
   if (err instanceof SocketError || err instanceof TimeoutError || err instanceof HttpClientError) return err;
-  if (err.code && SOCKET_CODES.has(err.code)) return new SocketError(err.message);
-  return new HttpClientError(err.message);
+  const notSent = err.code !== undefined && NOT_SENT_CODES.has(err.code);
+  if (err.code && SOCKET_CODES.has(err.code)) return new SocketError(err.message, { notSent });
+  return new HttpClientError(err.message, { notSent });
 }
 
 export function createNodeHttp(): HttpPort {
@@ -43,10 +46,10 @@ export function createNodeHttp(): HttpPort {
       try {
         url = new URL(request.url);
       } catch {
-        throw new HttpClientError(`Invalid URL: ${request.url}`);
+        throw new HttpClientError(`Invalid URL: ${request.url}`, { notSent: true });
       }
       const isHttps = url.protocol === 'https:';
-      if (!isHttps && url.protocol !== 'http:') throw new HttpClientError(`Unsupported scheme: ${url.protocol}`);
+      if (!isHttps && url.protocol !== 'http:') throw new HttpClientError(`Unsupported scheme: ${url.protocol}`, { notSent: true });
       const headers: Record<string, string> = { ...(request.headers ?? {}) };
       let payload: Uint8Array | undefined;
       if (request.multipart) {
@@ -60,7 +63,7 @@ export function createNodeHttp(): HttpPort {
       const lib = isHttps ? https : http;
       const agent = request.shared ? (isHttps ? sharedAgents.https : sharedAgents.http) : false;
       const signal = request.signal;
-      if (signal?.aborted) throw new HttpClientError(ABORTED_MESSAGE);
+      if (signal?.aborted) throw new HttpClientError(ABORTED_MESSAGE, { notSent: true });
       return new Promise<HttpResponse>((resolve, reject) => {
         let settled = false;
         let timer: ReturnType<typeof setTimeout> | undefined;

@@ -53,8 +53,12 @@ function parseHeaders(raw: string | null): Record<string, string> {
 
 function checkUrl(url: string): void {
   // XHR implementations differ on a bad address (throw, error event, silent); decide it here.
-  if (!/^https?:\/\/[^\s/?#]+/i.test(url)) throw new HttpClientError(`Invalid URL: ${url}`);
+  if (!/^https?:\/\/[^\s/?#]+/i.test(url)) throw new HttpClientError(`Invalid URL: ${url}`, { notSent: true });
 }
+
+// OkHttp's words (RN Android keeps them in responseText) for a connection that was never made. A
+// browser says nothing, so there any failure may have come after the request went out.
+const NEVER_CONNECTED = /unable to resolve host|failed to connect|connection refused|econnrefused|no address associated|network is unreachable/i;
 
 export function createXhrHttp(options: XhrHttpOptions): HttpPort {
   const createXhr = options.createXhr ?? defaultXhr;
@@ -82,7 +86,7 @@ export function createXhrHttp(options: XhrHttpOptions): HttpPort {
         }
       }
 
-      if (signal?.aborted) throw new HttpClientError(ABORTED_MESSAGE);
+      if (signal?.aborted) throw new HttpClientError(ABORTED_MESSAGE, { notSent: true });
       const xhr = createXhr();
       return new Promise<HttpResponse>((resolve, reject) => {
         let headDone = false;
@@ -148,8 +152,12 @@ export function createXhrHttp(options: XhrHttpOptions): HttpPort {
           resolveBody(xhr.responseText ?? '');
         };
         xhr.onerror = () => {
-          if (!headDone) failHead(new SocketError(xhr.responseText || 'Network request failed'));
-          else failBody(`Connection closed while receiving data${xhr.responseText ? `: ${xhr.responseText}` : ''}`);
+          if (!headDone) {
+            const text = xhr.responseText || 'Network request failed';
+            failHead(new SocketError(text, { notSent: NEVER_CONNECTED.test(text) }));
+          } else {
+            failBody(`Connection closed while receiving data${xhr.responseText ? `: ${xhr.responseText}` : ''}`);
+          }
         };
         const timedOut = () =>
           new TimeoutError(request.timeoutMs !== undefined ? `Request timed out after ${request.timeoutMs} ms` : 'Request timed out');
@@ -169,7 +177,7 @@ export function createXhrHttp(options: XhrHttpOptions): HttpPort {
           xhr.withCredentials = false;
           for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
         } catch (e) {
-          failHead(new HttpClientError(e instanceof Error ? e.message : String(e)));
+          failHead(new HttpClientError(e instanceof Error ? e.message : String(e), { notSent: true }));
           return;
         }
         if (request.timeoutMs !== undefined) {
@@ -184,7 +192,7 @@ export function createXhrHttp(options: XhrHttpOptions): HttpPort {
         try {
           xhr.send(body ?? null);
         } catch (e) {
-          failHead(new SocketError(e instanceof Error ? e.message : String(e)));
+          failHead(new SocketError(e instanceof Error ? e.message : String(e), { notSent: true }));
         }
       });
     },

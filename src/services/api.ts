@@ -2,7 +2,7 @@
 // sets, the shared kept-alive client, the result record and the failure ladder. A service file holds
 // only its own paths, bodies and texts.
 import { getConfig } from '../config';
-import { describeError, HttpClientError, SocketError, TimeoutError } from '../platform/errors';
+import { describeError, HttpClientError, mayHaveReachedServer, SocketError, TimeoutError } from '../platform/errors';
 import { getPlatform } from '../platform';
 import type { HttpRequest, HttpResponse } from '../platform/types';
 import { SessionService, type StoredCredentials } from './sessionService';
@@ -12,6 +12,12 @@ export interface ServiceResult<T = unknown> {
   data?: T;
   message?: string;
   error?: string;
+  /**
+   * Set on a failed write whose request may have reached the backend and been stored (a time-out, a
+   * connection lost after it was made, a success answer that cannot be read): the caller checks with
+   * the backend before it sends the write again.
+   */
+  outcomeUnknown?: true;
   [key: string]: unknown;
 }
 
@@ -41,6 +47,23 @@ export function result<T>(fields: ServiceResult<T>): ServiceResult<T> {
 
 export function failure<T = never>(error: string): ServiceResult<T> {
   return { success: false, error };
+}
+
+/**
+ * A failed write. Its outcome is unknown when the request may have reached the backend, or when the
+ * backend answered with a success status whose body could not be read.
+ */
+export function writeFailure<T = never>(error: string, cause: unknown, answeredSuccess = false): ServiceResult<T> {
+  return answeredSuccess || mayHaveReachedServer(cause) ? { success: false, error, outcomeUnknown: true } : failure(error);
+}
+
+/**
+ * A success status whose body refuses the write (`success` or `status` the boolean false): the text to
+ * fail with, the body's message when it is a text, else `defaultText`. Null for any other body.
+ */
+export function refusalOf(body: unknown, defaultText: string): string | null {
+  if (!isRecord(body) || (body.success !== false && body.status !== false)) return null;
+  return messageOf(body) ?? defaultText;
 }
 
 /** Percent-encodes one path segment built from data (ids, codes, references). */
@@ -155,27 +178,39 @@ export interface FullResponse {
 }
 
 /**
- * Sends a request and reads its whole body, the time-out bounding both the head and the body
- * (an answer that trickles in is as late as one that never came).
+ * Sends a request and reads its whole body, the time-out bounding both the head and the body (an
+ * answer that stalls after its head is as late as one that never came). A late body's connection is
+ * closed, so a stalled server holds nothing.
  */
 export async function sendAndRead(request: HttpRequest, shared = false): Promise<FullResponse> {
+  const port = shared ? _HttpClientConfig.client : getPlatform().http;
+  const bound = request.timeoutMs;
+  if (bound === undefined) {
+    const res = await port.send(request);
+    return { status: res.status, headers: res.headers, body: await res.text() };
+  }
   const started = Date.now();
-  const res = await (shared ? _HttpClientConfig.client : getPlatform().http).send(request);
-  const body = await boundBody(res, request.timeoutMs === undefined ? undefined : request.timeoutMs - (Date.now() - started));
-  return { status: res.status, headers: res.headers, body };
+  const stop = new AbortController();
+  const outer = request.signal;
+  const passOn = () => stop.abort();
+  if (outer?.aborted) stop.abort();
+  else outer?.addEventListener('abort', passOn);
+  try {
+    const res = await port.send({ ...request, signal: stop.signal });
+    const body = await boundBody(res, bound - (Date.now() - started), () => stop.abort());
+    return { status: res.status, headers: res.headers, body };
+  } finally {
+    outer?.removeEventListener('abort', passOn);
+  }
 }
 
-/** Sends a request whose time-out bounds only the response head; the body is then read without a bound. */
-export async function sendHeadBounded(request: HttpRequest): Promise<FullResponse> {
-  const res = await getPlatform().http.send(request);
-  return { status: res.status, headers: res.headers, body: await res.text() };
-}
-
-async function boundBody(res: HttpResponse, remainingMs: number | undefined): Promise<string> {
-  if (remainingMs === undefined) return res.text();
+async function boundBody(res: HttpResponse, remainingMs: number, close: () => void): Promise<string> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutError(`Request timed out while reading the answer`)), Math.max(0, remainingMs));
+    timer = setTimeout(() => {
+      reject(new TimeoutError(`Request timed out while reading the answer`));
+      close();
+    }, Math.max(0, remainingMs));
   });
   try {
     return await Promise.race([res.text(), late]);

@@ -16,10 +16,11 @@ import {
   multipartHeaders,
   NO_CREDENTIALS,
   readCredentials,
+  refusalOf,
   segment,
   sendAndRead,
-  sendHeadBounded,
   wait,
+  writeFailure,
   type FullResponse,
   type ServiceResult,
 } from './api';
@@ -135,7 +136,8 @@ export class CustomerService {
     }
   }
 
-  // Create and update are never retried: after a time-out it is open whether the backend stored them.
+  // Create and update are never retried: after a time-out it is open whether the backend stored them,
+  // so such a failure says its outcome is unknown and the form asks the user to look before saving again.
   static async _send(
     method: 'POST' | 'PUT',
     path: string,
@@ -145,8 +147,9 @@ export class CustomerService {
   ): Promise<ServiceResult> {
     const creds = await readCredentials();
     if (!creds) return failure(NO_CREDENTIALS);
+    let answered = false;
     try {
-      const res = await sendHeadBounded({
+      const res = await sendAndRead({
         method,
         url: apiUrl(path),
         headers: multipartHeaders(creds),
@@ -154,9 +157,14 @@ export class CustomerService {
         timeoutMs: WRITE_TIMEOUT_MS,
       });
       if (res.status !== 200 && res.status !== 201) return failure(decodedStatusError(res, defaultError));
-      return { success: true, data: decodeJson(res.body) };
+      answered = true;
+      const body = decodeJson(res.body);
+      // A success status does not make a write stored: the body may still refuse it.
+      const refused = refusalOf(body, defaultError);
+      if (refused !== null) return failure(refused);
+      return { success: true, data: body };
     } catch (e) {
-      return failure(ladderError(e, CUSTOMER_RUNGS));
+      return writeFailure(ladderError(e, CUSTOMER_RUNGS), e, answered);
     }
   }
 }

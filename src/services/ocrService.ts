@@ -3,7 +3,7 @@
 import { getConfig } from '../config';
 import { describeError } from '../platform/errors';
 import { getOcrToken } from '../platform/ocrToken';
-import { decodeJson, isRecord, sendHeadBounded } from './api';
+import { decodeJson, isRecord, sendAndRead } from './api';
 
 /** The 15 texts of one reading, "" where the service read nothing. */
 export interface KtpOcrFields {
@@ -72,7 +72,7 @@ export class OcrService {
     let token = '';
     try {
       token = await getOcrToken();
-      const res = await sendHeadBounded({
+      const res = await sendAndRead({
         method: 'PUT',
         url: ocrUrl(),
         // "Authentication", not "Authorization": the OCR service reads this name.

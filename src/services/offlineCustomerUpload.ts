@@ -12,7 +12,8 @@ import {
   multipartHeaders,
   NO_CREDENTIALS,
   readCredentials,
-  sendHeadBounded,
+  refusalOf,
+  sendAndRead,
   type ServiceResult,
 } from './api';
 import { DatabaseHelper } from './databaseHelper';
@@ -77,15 +78,18 @@ export async function _syncCustomerToServer(
     const files: MultipartFile[] = [];
     if (fileKtp) files.push({ name: 'file_ktp', path: fileKtp });
     if (fileKk) files.push({ name: 'file_kk', path: fileKk });
-    const res = await sendHeadBounded({
+    const res = await sendAndRead({
       method: 'POST',
       url: apiUrl('/api/marketing/customers'),
       headers: multipartHeaders(creds),
       multipart: { fields: multipartFields(fields), files },
       timeoutMs: UPLOAD_TIMEOUT_MS,
     });
-    if (res.status === 200 || res.status === 201) return { success: true, data: decodeJson(res.body) };
-    return failure(decodedStatusError(res, DEFAULT_ERROR));
+    if (res.status !== 200 && res.status !== 201) return failure(decodedStatusError(res, DEFAULT_ERROR));
+    const body = decodeJson(res.body);
+    // Refused in the body: the row stays unsynced and goes again with the next pass.
+    const refused = refusalOf(body, DEFAULT_ERROR);
+    return refused === null ? { success: true, data: body } : failure(refused);
   } catch (e) {
     return failure(`Network error: ${describeError(e)}`);
   }

@@ -15,6 +15,7 @@ import {
   result,
   segment,
   sendAndRead,
+  writeFailure,
   type ServiceResult,
 } from './api';
 
@@ -77,6 +78,7 @@ export class PaymentService {
   static async addDirectPayment(payment: DirectPayment): Promise<ServiceResult> {
     const creds = await readCredentials();
     if (!creds) return failure(NO_AUTH_CREDENTIALS);
+    let answered = false;
     try {
       const body = {
         kode_transaksi: payment.kodeTransaksi,
@@ -94,12 +96,14 @@ export class PaymentService {
         body: JSON.stringify(body),
         timeoutMs: DEFAULT_TIMEOUT_MS,
       });
+      answered = res.status === 200 || res.status === 201;
       const answer = decodeJson(res.body);
-      if (res.status !== 200 && res.status !== 201) return failure(messageOf(answer) ?? 'Failed to add payment');
+      if (!answered) return failure(messageOf(answer) ?? 'Failed to add payment');
       if (!isRecord(answer)) throw new TypeError('The payment answer is not a JSON object');
       return answer as ServiceResult;
     } catch (e) {
-      return failure(ladderError(e, { client: true, format: true }));
+      // No answer, or a success answer that cannot be read: the payment may be recorded.
+      return writeFailure(ladderError(e, { client: true, format: true }), e, answered);
     }
   }
 

@@ -1,6 +1,5 @@
 // Product lookup for a scanned code: the local catalogue of the user's branch first, then the backend.
 import { SocketError } from '../platform/errors';
-import { getPlatform } from '../platform';
 import type { HttpRequest } from '../platform/types';
 import { isRecord } from '../models/parse';
 import {
@@ -8,10 +7,12 @@ import {
   CATALOGUE_ANON_HEADERS,
   catalogueHeaders,
   decodeJson,
+  DEFAULT_TIMEOUT_MS,
   FormatError,
   NO_CREDENTIALS,
   readCredentials,
   segment,
+  sendAndRead,
   type ServiceResult,
 } from './api';
 import { OfflineService } from './offlineService';
@@ -66,8 +67,8 @@ export class ProductService {
       for (const request of requests) {
         let answer: Answer;
         try {
-          const response = await getPlatform().http.send(request);
-          answer = { status: response.status, body: await response.text() };
+          // Bounded like the other calls, head and body: a hung address counts as one without an answer.
+          answer = await sendAndRead({ ...request, timeoutMs: DEFAULT_TIMEOUT_MS });
         } catch {
           continue; // no answer from this address: the next one may help
         }

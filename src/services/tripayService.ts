@@ -14,9 +14,11 @@ import {
   messageStatusError,
   NO_CREDENTIALS,
   readCredentials,
+  refusalOf,
   result,
   segment,
   sendAndRead,
+  writeFailure,
   type ServiceResult,
 } from './api';
 import { SessionService } from './sessionService';
@@ -94,32 +96,40 @@ async function idMarketing(): Promise<unknown> {
   }
 }
 
-async function call<T>(
-  method: HttpMethod,
-  path: string,
-  okText: string,
-  failText: string,
-  body?: Record<string, unknown>,
-  signal?: AbortSignal,
-): Promise<ServiceResult<T>> {
+interface CallOptions {
+  body?: Record<string, unknown>;
+  signal?: AbortSignal;
+  /**
+   * A write (create, cancel): a 200 whose body says success or status false is refused, and a failure
+   * after the request may have reached the backend says that its outcome is unknown.
+   */
+  write?: boolean;
+}
+
+async function call<T>(method: HttpMethod, path: string, okText: string, failText: string, options: CallOptions = {}): Promise<ServiceResult<T>> {
   const creds = await readCredentials();
   if (!creds) return failure(NO_CREDENTIALS);
+  let answered = false;
   try {
     const res = await sendAndRead({
       method,
       url: apiUrl(path),
       headers: jsonHeaders(creds),
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
       timeoutMs: DEFAULT_TIMEOUT_MS,
-      signal,
+      signal: options.signal,
     });
     // Only 200 counts: a 201 is a failure here.
     if (res.status !== 200) return failure(messageStatusError(res, failText));
+    answered = true;
     const answer = decodeJson(res.body);
+    const refused = options.write ? refusalOf(answer, failText) : null;
+    if (refused !== null) return failure(refused);
     const data = isRecord(answer) && answer.data !== null ? (answer.data as T | undefined) : undefined;
     return result<T>({ success: true, data, message: messageOf(answer) ?? okText });
   } catch (e) {
-    return failure(ladderError(e, CLIENT_RUNGS));
+    const text = ladderError(e, CLIENT_RUNGS);
+    return options.write ? writeFailure(text, e, answered) : failure(text);
   }
 }
 
@@ -143,7 +153,7 @@ export class TripayService {
     body.expired_time = PAYMENT_EXPIRY_SECONDS;
     const marketing = await idMarketing();
     if (marketing !== undefined) body.id_marketing = marketing;
-    return call('POST', '/api/tripay/create-payment', 'Payment created successfully', 'Failed to create payment', body);
+    return call('POST', '/api/tripay/create-payment', 'Payment created successfully', 'Failed to create payment', { body, write: true });
   }
 
   /** The transaction's open payment; data is absent when it has none. */
@@ -162,11 +172,11 @@ export class TripayService {
 
   /** Sent as a POST without a body (the JSON headers still go with it). */
   static cancelPayment(reference: string): Promise<ServiceResult> {
-    return call('POST', `/api/tripay/cancel/${segment(reference)}`, 'Payment canceled successfully', 'Failed to cancel payment');
+    return call('POST', `/api/tripay/cancel/${segment(reference)}`, 'Payment canceled successfully', 'Failed to cancel payment', { write: true });
   }
 
   /** An aborted signal abandons the request (a reload that replaces it). */
   static getAllPendingPayments(signal?: AbortSignal): Promise<ServiceResult<OnlinePayment[]>> {
-    return call('GET', '/api/tripay/pending-payments', 'All pending payments retrieved successfully', 'Failed to get all pending payments', undefined, signal);
+    return call('GET', '/api/tripay/pending-payments', 'All pending payments retrieved successfully', 'Failed to get all pending payments', { signal });
   }
 }

@@ -1,8 +1,8 @@
 // The four administrative region lists of the customer forms, each kept for 24 hours in the
-// preferences store. Unlike the other backend calls these send no authorisation and have no time-out,
-// and a list that cannot be had is an empty list: the pickers then simply offer nothing.
+// preferences store. Unlike the other backend calls these send no authorisation, and a list that
+// cannot be had is an empty list: the pickers then simply offer nothing.
 import { getPlatform } from '../platform';
-import { apiUrl, decodeJson, isRecord, REGION_HEADERS, segment, sendAndRead } from './api';
+import { apiUrl, decodeJson, DEFAULT_TIMEOUT_MS, isRecord, REGION_HEADERS, segment, sendAndRead } from './api';
 
 /**
  * One region exactly as the backend sent it. The forms read "id" (the region's code: province 2
@@ -13,6 +13,14 @@ export interface RegionItem {
   name?: unknown;
   [key: string]: unknown;
 }
+
+/** A list as read, and whether it could be had at all: a failed list is empty and worth asking again. */
+export interface RegionAnswer {
+  items: RegionItem[];
+  failed: boolean;
+}
+
+export type RegionKind = 'provinces' | 'regencies' | 'districts' | 'villages';
 
 export const CACHE_VALIDITY_MS = 86_400_000;
 export const TIMESTAMP_SUFFIX = '_timestamp';
@@ -61,7 +69,8 @@ async function writeCache(key: string, list: RegionItem[]): Promise<void> {
 
 async function fetchList(path: string): Promise<RegionItem[] | null> {
   try {
-    const res = await sendAndRead({ method: 'GET', url: apiUrl(path), headers: { ...REGION_HEADERS } });
+    // Bounded like the other calls: a hung list would leave its field loading for ever.
+    const res = await sendAndRead({ method: 'GET', url: apiUrl(path), headers: { ...REGION_HEADERS }, timeoutMs: DEFAULT_TIMEOUT_MS });
     if (res.status !== 200) return null;
     const body = decodeJson(res.body);
     // Only the text "200" counts; a numeric code does not.
@@ -72,31 +81,48 @@ async function fetchList(path: string): Promise<RegionItem[] | null> {
   }
 }
 
-async function readList(path: string, key: string): Promise<RegionItem[]> {
+async function readList(path: string, key: string): Promise<RegionAnswer> {
   const cached = await readCache(key);
-  if (cached) return cached;
+  if (cached) return { items: cached, failed: false };
   const list = await fetchList(path);
-  if (!list) return [];
+  if (!list) return { items: [], failed: true };
   await writeCache(key, list);
-  return list;
+  return { items: list, failed: false };
 }
 
+const SOURCES: Readonly<Record<RegionKind, { path: string; key: string }>> = {
+  provinces: { path: '/api/wilayah/provinces', key: PROVINCES_KEY },
+  regencies: { path: '/api/wilayah/regencies/', key: REGENCIES_PREFIX },
+  districts: { path: '/api/wilayah/districts/', key: DISTRICTS_PREFIX },
+  villages: { path: '/api/wilayah/villages/', key: VILLAGES_PREFIX },
+};
+
 export class WilayahService {
-  static async getProvinces(): Promise<RegionItem[]> {
-    return readList('/api/wilayah/provinces', PROVINCES_KEY);
+  /**
+   * One list, telling a failure apart from an empty list; the parent code (none for the provinces)
+   * goes into the path and the cache key as given.
+   */
+  static async readList(kind: RegionKind, parentCode = ''): Promise<RegionAnswer> {
+    const { path, key } = SOURCES[kind];
+    if (kind === 'provinces') return readList(path, key);
+    return readList(path + segment(parentCode), key + parentCode);
   }
 
-  /** The regencies and cities of a province; the code goes into path and key as given. */
+  static async getProvinces(): Promise<RegionItem[]> {
+    return (await WilayahService.readList('provinces')).items;
+  }
+
+  /** The regencies and cities of a province. */
   static async getRegencies(provinceCode: string): Promise<RegionItem[]> {
-    return readList(`/api/wilayah/regencies/${segment(provinceCode)}`, REGENCIES_PREFIX + provinceCode);
+    return (await WilayahService.readList('regencies', provinceCode)).items;
   }
 
   static async getDistricts(regencyCode: string): Promise<RegionItem[]> {
-    return readList(`/api/wilayah/districts/${segment(regencyCode)}`, DISTRICTS_PREFIX + regencyCode);
+    return (await WilayahService.readList('districts', regencyCode)).items;
   }
 
   static async getVillages(districtCode: string): Promise<RegionItem[]> {
-    return readList(`/api/wilayah/villages/${segment(districtCode)}`, VILLAGES_PREFIX + districtCode);
+    return (await WilayahService.readList('villages', districtCode)).items;
   }
 
   /** Removes every region list with its timestamp; a failing store stops the walk silently. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startFakeBackend, type FakeBackend } from '../../../fake-backend/server';
-import { HttpClientError, SocketError, TimeoutError } from '../errors';
+import { HttpClientError, mayHaveReachedServer, SocketError, TimeoutError } from '../errors';
 import { createNodeHttp } from '../node';
 import { createXhrHttp, createXhrNetwork, probeUrl } from '../xhr';
 import { clearNodeXhrCookies, NodeXhr } from './nodeXhr';
@@ -76,15 +76,17 @@ describe('xhr http', () => {
   });
 
   // RN leaves the transport's own message in responseText after an error; the error carries it.
+  // A dropped connection may have carried the request to the server; a refused one cannot have.
   test.each([
-    ['a dropped connection', { drop: true }, /socket hang up|ECONNRESET/],
-    ['a refused connection', null, /ECONNREFUSED/],
-  ])('%s is a socket error', async (_name, fault, message) => {
+    ['a dropped connection', { drop: true }, /socket hang up|ECONNRESET/, true],
+    ['a refused connection', null, /ECONNREFUSED/, false],
+  ])('%s is a socket error', async (_name, fault, message, reached) => {
     if (fault) backend.fault('GET /t/echo', fault);
     const url = fault ? `${backend.url}/t/echo` : 'http://127.0.0.1:9/t/echo';
     const sent = http.send({ method: 'GET', url, timeoutMs: 5000 });
     await expect(sent).rejects.toBeInstanceOf(SocketError);
     await expect(sent).rejects.toThrow(message);
+    expect(mayHaveReachedServer(await sent.catch((e: unknown) => e))).toBe(reached);
   });
 
   test('a text body without a content type goes out as text/plain, as a browser sends it', async () => {

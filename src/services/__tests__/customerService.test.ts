@@ -238,7 +238,7 @@ describe('addCustomer and updateCustomer', () => {
     expect(h.backend.log).toHaveLength(0);
   });
 
-  test('a create whose head does not come within 30 s times out once, never retried', async () => {
+  test('a create whose answer does not come within 30 s times out once, never retried, its outcome unknown', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     h.backend.fault('POST /api/marketing/customers', { hang: true });
     let done = false;
@@ -248,7 +248,7 @@ describe('addCustomer and updateCustomer', () => {
     await advance(29_000, 1_000);
     expect(done).toBe(false);
     await advance(1_500, 500);
-    await expect(call).resolves.toEqual({ success: false, error: 'Request timeout. Please try again.' });
+    await expect(call).resolves.toEqual({ success: false, error: 'Request timeout. Please try again.', outcomeUnknown: true });
     await advance(5_000, 1_000);
     expect(h.backend.requests('POST', '/api/marketing/customers')).toHaveLength(1);
   });

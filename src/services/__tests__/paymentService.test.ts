@@ -37,7 +37,8 @@ describe('direct payment', () => {
     ['a refusal with a message', { status: 422, body: '{"success":false,"message":"Jumlah bayar melebihi sisa piutang"}' }, { success: false, error: 'Jumlah bayar melebihi sisa piutang' }],
     ['a refusal without a text message', { status: 400, body: '{"message":17}' }, { success: false, error: 'Failed to add payment' }],
     ['a 500 with an HTML body', { status: 500, body: '<html>Bad gateway</html>', contentType: 'text/html' }, { success: false, error: FORMAT }],
-    ['a 200 that is not JSON', { status: 200, body: 'OK' }, { success: false, error: FORMAT }],
+    // Stored or not, the success answer cannot tell: the screen checks before sending again.
+    ['a 200 that is not JSON', { status: 200, body: 'OK' }, { success: false, error: FORMAT, outcomeUnknown: true }],
   ])('%s', async (_name, fault, expected) => {
     h.backend.fault(`POST ${ADD}`, fault);
     expect(await PaymentService.addDirectPayment(cash('Titip'))).toEqual(expected);
@@ -161,11 +162,13 @@ describe('shared failures', () => {
     expect(h.backend.log).toHaveLength(0);
   });
 
-  test.each(ops)('%s: dropped connection, then a connection closed mid-answer', async (_n, key, call) => {
+  test.each(ops)('%s: dropped connection, then a connection closed mid-answer', async (name, key, call) => {
     await logIn();
+    // Only the payment is a write: after it went out, its outcome is unknown.
+    const unknown = name === 'addDirectPayment' ? { outcomeUnknown: true } : {};
     h.backend.fault(key, { drop: true, times: 1 });
-    expect(await call()).toEqual({ success: false, error: NETWORK });
+    expect(await call()).toEqual({ success: false, error: NETWORK, ...unknown });
     h.backend.fault(key, { dropAfterHead: true, times: 1 });
-    expect(await call()).toEqual({ success: false, error: CONNECTION });
+    expect(await call()).toEqual({ success: false, error: CONNECTION, ...unknown });
   });
 });

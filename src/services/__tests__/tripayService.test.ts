@@ -105,15 +105,17 @@ describe('failures of every operation', () => {
     expect(h.backend.log).toHaveLength(0);
   });
 
-  test.each(ops)('%s: default texts, status rung and ladder', async (_n, key, call, okText, failText) => {
+  test.each(ops)('%s: default texts, status rung and ladder', async (name, key, call, okText, failText) => {
     await logIn();
+    // The writes: after the request went out and no answer could be read, the outcome is unknown.
+    const unknown = name === 'createPayment' || name === 'cancelPayment' ? { outcomeUnknown: true } : {};
     const answers: [object, object][] = [
       [{ status: 200, body: '{"data":[]}' }, { success: true, data: [], message: okText }],
       [{ status: 400, body: '{"message":400}' }, { success: false, error: failText }],
       [{ status: 500, body: '<html>' }, { success: false, error: failText }],
       [{ status: 409, body: '{"message":"Sudah dibayar"}' }, { success: false, error: 'Sudah dibayar' }],
-      [{ drop: true }, { success: false, error: 'Network error. Please check your internet connection.' }],
-      [{ dropAfterHead: true }, { success: false, error: 'Connection error. Please try again.' }],
+      [{ drop: true }, { success: false, error: 'Network error. Please check your internet connection.', ...unknown }],
+      [{ dropAfterHead: true }, { success: false, error: 'Connection error. Please try again.', ...unknown }],
     ];
     for (const [fault, expected] of answers) {
       h.backend.fault(key, { ...fault, times: 1 });

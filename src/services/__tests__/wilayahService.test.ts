@@ -76,11 +76,28 @@ describe('the four lists', () => {
     expect(await WilayahService.getProvinces()).toEqual(data);
   });
 
-  test('a late answer is still taken: these requests have no time-out', async () => {
-    h.backend.fault('GET /api/wilayah/provinces', { delayMs: 120_000 });
-    const call = WilayahService.getProvinces();
-    await advance(121_000, 1000);
-    expect(await call).toEqual(regionsUnder(''));
+  test.each([
+    ['no answer', { hang: true }],
+    ['a head, then a stalled body', { stallAfterHead: true }],
+  ] as [string, Fault][])('%s: a failed list after 30 s, nothing cached, and the next call asks again', async (_name, fault) => {
+    h.backend.fault('GET /api/wilayah/provinces', { ...fault, times: 1 });
+    let answer: unknown;
+    const call = WilayahService.readList('provinces').then((a) => (answer = a));
+    await advance(29_000, 1000);
+    expect(answer).toBeUndefined();
+    await advance(1_500, 500);
+    await call;
+    expect(answer).toEqual({ items: [], failed: true });
+    expect(await regionKeys()).toEqual([]);
+    expect(await WilayahService.readList('provinces')).toEqual({ items: regionsUnder(''), failed: false });
+    expect(h.backend.requests('GET', '/api/wilayah/provinces')).toHaveLength(2);
+  });
+
+  test('readList tells a failed list from an empty one', async () => {
+    h.backend.fault('GET /api/wilayah/villages/:id', { status: 200, body: '{"code":"200","data":[]}', times: 1 });
+    expect(await WilayahService.readList('villages', '320105')).toEqual({ items: [], failed: false });
+    h.backend.fault('GET /api/wilayah/regencies/:id', { status: 500, body: '{}', times: 1 });
+    expect(await WilayahService.readList('regencies', '32')).toEqual({ items: [], failed: true });
   });
 });
 
