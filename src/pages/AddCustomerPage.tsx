@@ -12,6 +12,7 @@ import { OcrService } from '../services/ocrService';
 import { OfflineService } from '../services/offlineService';
 import { saveOfflineCustomer } from '../services/offlineCustomerStore';
 import type { PhotoKind } from '../services/photoCompression';
+import { removePhotos } from '../services/photoFiles';
 import { WilayahService } from '../services/wilayahService';
 import { AppbarTitle } from '../ui/AppbarTitle';
 import { showProgressDialog } from '../ui/dialogs';
@@ -24,7 +25,7 @@ import { useMounted } from '../ui/useMounted';
 import { useSyncedState } from '../ui/useSyncedState';
 import { buildCustomerFields, customerPhotos, requiredErrors } from './addCustomer/customerFields';
 import { draftRecord, readDraft, withoutMissingPhotos, type DraftRestore } from './addCustomer/draft';
-import { clearDraft, readStoredDraft, writeDraft } from './addCustomer/draftStore';
+import { afterDraftWrites, clearDraft, readStoredDraft, writeDraft } from './addCustomer/draftStore';
 import { MapPointCard, PhotoCard } from './addCustomer/FormCards';
 import { emptyValues, REQUIRED_KEYS, TEXT_LABELS, type AddFormValues, type TextKey } from './addCustomer/formModel';
 import { BirthDateField, FormTextField, GenderField, OfflineNotice, OnlineChip, SaveButton, SectionTitle, type TextInputHandle } from './addCustomer/FormParts';
@@ -191,9 +192,12 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
       isMounted,
       confirm: kind === 'ktp' ? async () => isMounted() && (await showScanKtpDialog()) && isMounted() : undefined,
       onStored: (path) => {
+        const replaced = current().photos[kind];
         update((v) => ({ ...v, photos: { ...v.photos, [kind]: path } }));
         if (kind === 'ktp') void offerOcr(path);
         saveFormData();
+        // The earlier shot goes once the draft no longer names it.
+        if (replaced && replaced !== path) void afterDraftWrites(() => removePhotos([replaced]));
       },
     });
 

@@ -8,6 +8,7 @@ import { Customer } from '../models/customer';
 import { AppException, describeError } from '../platform/errors';
 import { CustomerService } from '../services/customerService';
 import type { PhotoKind } from '../services/photoCompression';
+import { removePhotos } from '../services/photoFiles';
 import { BusyButton } from '../ui/BusyButton';
 import { useCloseWithResult } from '../ui/navigation';
 import { palette } from '../ui/palette';
@@ -68,7 +69,12 @@ export function EditCustomerPage({ navigation, route }: ScreenProps<'EditCustome
       kind,
       naming: 'edit',
       isMounted,
-      onStored: (path) => update((v) => ({ ...v, photos: { ...v.photos, [kind]: path } })),
+      onStored: (path) => {
+        const replaced = current().photos[kind];
+        update((v) => ({ ...v, photos: { ...v.photos, [kind]: path } }));
+        // The earlier shot of this kind would no longer be sent.
+        if (replaced && replaced !== path) void removePhotos([replaced]);
+      },
     });
 
   const updateCustomer = async () => {

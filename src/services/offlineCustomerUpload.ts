@@ -1,5 +1,6 @@
 // Upload of the customers the add form stored while the device was offline: one row at a time,
-// oldest first, each outcome written back into its row. Rows are never deleted.
+// oldest first, each outcome written back into its row. Rows are never deleted; an uploaded row's
+// photographs are.
 import { onPlatformReset, getPlatform } from '../platform';
 import { describeError } from '../platform/errors';
 import type { MultipartFile, SqlConnection } from '../platform/types';
@@ -17,6 +18,7 @@ import {
   type ServiceResult,
 } from './api';
 import { DatabaseHelper } from './databaseHelper';
+import { removePhotos } from './photoFiles';
 
 /** One row of offline_customers as SQLite returns it. */
 export type OfflineCustomerRow = Record<string, unknown> & { id: number };
@@ -110,6 +112,8 @@ async function uploadPass(): Promise<ServiceResult> {
         if (outcome.success) {
           await db.run(MARK_SYNCED, [1, Date.now(), null, row.id]);
           synced += 1;
+          // The backend has the card photographs now.
+          await removePhotos([row.file_ktp_local, row.file_kk_local]);
           continue;
         }
         await recordFailure(db, row, outcome.error ?? null);

@@ -5,7 +5,7 @@ import type { PhotoKind } from '../../services/photoCompression';
 import type { Gender } from './ktpFill';
 import { PHOTO_KINDS, REGION_LEVELS, TEXT_KEYS, type AddFormValues, type FormTexts, type PhotoSet, type RegionChoices, type RegionLevel } from './formModel';
 
-export const DRAFT_KEY = 'add_customer_form_data';
+export { DRAFT_KEY } from '../../services/photoFiles';
 
 const PHOTO_MEMBERS: Readonly<Record<PhotoKind, string>> = {
   ktp: 'foto_ktp_path',

@@ -31,3 +31,8 @@ export async function readStoredDraft(): Promise<string | null> {
   });
   return text;
 }
+
+/** Runs `step` once every draft write and removal asked for before has landed. */
+export function afterDraftWrites(step: () => Promise<void>): Promise<void> {
+  return enqueue(step);
+}

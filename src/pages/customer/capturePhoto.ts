@@ -2,6 +2,7 @@
 // the documents directory under the form's naming rule, and the snack bars on the way.
 import { describeError } from '../../platform/errors';
 import { compressPhoto, photoWord, takePhoto, type PhotoKind, type PhotoNaming } from '../../services/photoCompression';
+import { removeCameraOriginal, removePhotos } from '../../services/photoFiles';
 import { palette } from '../../ui/palette';
 import { showSnackbar, withdrawSnackbar } from '../../ui/snackbar';
 
@@ -32,7 +33,14 @@ export async function capturePhoto({ kind, naming, isMounted, confirm, onStored 
     if (isMounted()) compressing = showSnackbar({ text: 'Mengompres gambar...', spinner: true, durationMs: 3000 });
     const file = await compressPhoto(shot, kind, naming);
     // Nothing written: the note runs out by itself.
-    if (!file || !isMounted()) return;
+    if (!file) return;
+    // The compressed copy is the photo now; the camera's full-size one need not stay.
+    void removeCameraOriginal(shot);
+    if (!isMounted()) {
+      // The form closed meanwhile: nothing will name the copy.
+      void removePhotos([file]);
+      return;
+    }
     onStored(file);
     endNote();
     showSnackbar({ text: `Foto ${photoWord(kind)} berhasil diambil dan dikompres`, color: palette.green[500], durationMs: 2000 });
