@@ -44,9 +44,14 @@ export function amountOwedValue(r: TransactionRecord): unknown {
   return firstPresent(r, ['sisa_piutang', 'sisa_bayar']) ?? 0;
 }
 
+/** The amount still owed as a number, or null when the record carries none that reads as one. */
+export function readAmountOwed(r: TransactionRecord): number | null {
+  return readNumber(firstPresent(r, ['sisa_piutang', 'sisa_bayar']));
+}
+
 /** The amount still owed as a number; an unreadable value counts as 0. */
 export function amountOwed(r: TransactionRecord): number {
-  return readNumber(amountOwedValue(r)) ?? 0;
+  return readAmountOwed(r) ?? 0;
 }
 
 /** The list card's "Sisa" line: only instalments that still owe something. */

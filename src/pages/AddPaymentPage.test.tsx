@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { findTransaction } from '../../fake-backend/routes/transactions';
+import { findTransaction, ledgerOf } from '../../fake-backend/routes/transactions';
 import { SEED_USERS, userRecord } from '../../fake-backend/seed';
 import type { TransactionRecord } from '../models/transactionRecord';
 import { SessionService, type UserData } from '../services/sessionService';
 import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { advance, ioTurns } from '../test/time';
 import { SubmitButton } from './payment/SubmitButton';
 import { navigationRef, openForResult } from '../ui/navigation';
 
@@ -16,6 +17,10 @@ jest.mock('./tabs', () => {
 const backend = useFakeBackend();
 const PAY = 'POST /api/payments/add';
 const BANKS = 'GET /api/bank-accounts';
+const LIST = 'GET /api/marketing/transactions-list';
+const HISTORY = 'GET /api/payments/customer/:id';
+const UNKNOWN =
+  'Status pembayaran belum diketahui: pembayaran ini mungkin sudah tercatat. Periksa koneksi, lalu tekan "Cek Status Pembayaran".';
 
 beforeEach(() => {
   freshPlatform(backend.current);
@@ -28,6 +33,13 @@ const seeded = (code: string) => ({ ...findTransaction(backend.current.state, co
 const payments = () => backend.current.requests('POST', '/api/payments/add').map((r) => r.json as Record<string, unknown>);
 const amountField = () => screen.getByTestId('payment-amount');
 const submit = () => fireEvent.press(screen.getByTestId('payment-submit'));
+const ledgerSize = () => ledgerOf(backend.current.state).payments.length;
+const submitLabel = () => screen.getByTestId('payment-submit').props.accessibilityLabel as string;
+
+async function closeDialog(title: string): Promise<void> {
+  fireEvent.press(screen.getByText('OK'));
+  await waitFor(() => expect(screen.queryByText(title)).not.toBeOnTheScreen());
+}
 
 /** Opens the screen as the detail does, keeping the promise of what it closes with. */
 async function openPayment(transaction: TransactionRecord): Promise<{ closed: Promise<boolean | undefined> }> {
@@ -221,4 +233,126 @@ test('online payment hands amount and note to the gateway screen; coming back un
   await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'AddPayment']));
   expect(amountField().props.value).toBe('50000');
   expect(payments()).toHaveLength(0);
+});
+
+test("a success status whose body refuses the payment shows the body's words", async () => {
+  await openPayment(seeded('TRX-2025-0008'));
+  fireEvent.changeText(amountField(), '5000');
+  const bodies: [Record<string, unknown>, string][] = [
+    [{ success: false, message: 'Periode akuntansi sudah ditutup' }, 'Periode akuntansi sudah ditutup'],
+    [{ success: false, error: 'Kas ditutup', message: 'Periode akuntansi sudah ditutup' }, 'Kas ditutup'],
+    [{ success: false, error: '', message: 7 }, 'Gagal memproses pembayaran'],
+  ];
+  for (const [body, text] of bodies) {
+    backend.current.fault(PAY, { status: 200, body: JSON.stringify(body), times: 1 });
+    submit();
+    expect(await screen.findByText(text)).toBeTruthy();
+    await closeDialog('Error');
+  }
+  expect(stackRoutes()).toEqual(['Main', 'AddPayment']);
+  expect(submitLabel()).toBe('Proses Pembayaran');
+});
+
+test('recorded with its answer lost: checked, not sent again, shown as recorded', async () => {
+  let answerList = () => undefined as void;
+  backend.current.fault(PAY, { handleFirst: true, drop: true, times: 1 });
+  backend.current.fault(LIST, { until: new Promise<void>((r) => (answerList = r)), times: 1 });
+  const { closed } = await openPayment(seeded('TRX-2025-0008'));
+  const before = ledgerSize();
+  fireEvent.changeText(amountField(), '29000');
+  submit();
+  // The progress dialog stays up while the transaction is read anew.
+  expect(await screen.findByText('Memeriksa status pembayaran...')).toBeTruthy();
+  expect(backend.current.requests('GET', '/api/marketing/transactions-list')[0].query).toMatchObject({ search: 'TRX-2025-0008', page: '1' });
+  answerList();
+  expect(await screen.findByText('Pembayaran tunai sebesar Rp 29.000 berhasil diproses.')).toBeTruthy();
+  expect(screen.queryByText('Memeriksa status pembayaran...')).toBeNull();
+  expect(payments()).toHaveLength(1);
+  expect(ledgerSize()).toBe(before + 1);
+  await act(async () => {
+    fireEvent.press(screen.getByText('OK'));
+  });
+  await expect(closed).resolves.toBe(true);
+});
+
+test('recorded with its answer after the time-out: shown as recorded, sent once', async () => {
+  let answerLate = () => undefined as void;
+  const { closed } = await openPayment(seeded('TRX-2025-0008'));
+  const before = ledgerSize();
+  backend.current.fault(PAY, { handleFirst: true, until: new Promise<void>((r) => (answerLate = r)), times: 1 });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    fireEvent.changeText(amountField(), '29000');
+    submit();
+    for (let i = 0; i < 2000 && payments().length === 0; i++) await act(() => ioTurns(1));
+    expect(ledgerSize()).toBe(before + 1);
+    await act(() => advance(29_000));
+    expect(screen.queryByText('Berhasil')).toBeNull();
+    await act(() => advance(1_500));
+    expect(screen.getByText('Pembayaran tunai sebesar Rp 29.000 berhasil diproses.')).toBeTruthy();
+    expect(payments()).toHaveLength(1);
+    expect(ledgerSize()).toBe(before + 1);
+    await act(async () => {
+      fireEvent.press(screen.getByText('OK'));
+    });
+    await expect(closed).resolves.toBe(true);
+  } finally {
+    answerLate();
+    jest.useRealTimers();
+  }
+});
+
+test('cut off before the backend recorded it: checked, said as failed, and sent again once', async () => {
+  backend.current.fault(PAY, { drop: true, times: 1 });
+  await openPayment(seeded('TRX-2025-0008'));
+  const before = ledgerSize();
+  fireEvent.changeText(amountField(), '29000');
+  submit();
+  expect(await screen.findByText('Network error. Please check your internet connection.')).toBeTruthy();
+  expect(backend.current.requests('GET', '/api/marketing/transactions-list')).toHaveLength(1);
+  expect(ledgerSize()).toBe(before);
+  await closeDialog('Error');
+  expect(submitLabel()).toBe('Proses Pembayaran');
+  expect(screen.queryByTestId('payment-unsettled')).toBeNull();
+  submit();
+  expect(await screen.findByText('Berhasil')).toBeTruthy();
+  expect(payments()).toHaveLength(2);
+  expect(ledgerSize()).toBe(before + 1);
+});
+
+test('a check that cannot reach the backend leaves it unknown: the button only checks again', async () => {
+  backend.current.fault(PAY, { handleFirst: true, drop: true, times: 1 });
+  backend.current.fault(LIST, { status: 500, body: '{}' });
+  backend.current.fault(HISTORY, { drop: true });
+  const { closed } = await openPayment(seeded('TRX-2025-0008'));
+  const before = ledgerSize();
+  fireEvent.press(screen.getByText('Transfer Bank'));
+  await screen.findByText('Bank BCA');
+  fireEvent.changeText(amountField(), '29000');
+  submit();
+  expect(await screen.findByText(UNKNOWN)).toBeTruthy();
+  await closeDialog('Error');
+  expect(submitLabel()).toBe('Cek Status Pembayaran');
+  expect(screen.getByText('Pembayaran sebelumnya belum diketahui statusnya')).toBeTruthy();
+
+  // Still unreachable: asked again, nothing sent.
+  fireEvent.changeText(amountField(), '1000');
+  submit();
+  expect(await screen.findByText(UNKNOWN)).toBeTruthy();
+  await closeDialog('Error');
+  expect(backend.current.requests('GET', `/api/payments/customer/${String(seeded('TRX-2025-0008').id_customer)}`)).toHaveLength(2);
+
+  // The list still fails; the customer's payments show the one sent (its amount, method and note).
+  backend.current.clearFaults();
+  backend.current.fault(LIST, { status: 500, body: '{}' });
+  submit();
+  expect(
+    await screen.findByText('Pembayaran transfer sebesar Rp 29.000 berhasil diproses.\n\nRekening tujuan: Bank BCA - 8210455123'),
+  ).toBeTruthy();
+  expect(payments()).toHaveLength(1);
+  expect(ledgerSize()).toBe(before + 1);
+  await act(async () => {
+    fireEvent.press(screen.getByText('OK'));
+  });
+  await expect(closed).resolves.toBe(true);
 });

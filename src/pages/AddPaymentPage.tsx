@@ -9,6 +9,7 @@ import { amountOwed, customerName, transactionCode, type TransactionRecord } fro
 import { AppException, describeError } from '../platform/errors';
 import { BankService, type BankAccount } from '../services/bankService';
 import { PaymentService } from '../services/paymentService';
+import type { ProgressDialog } from '../ui/dialogs';
 import { formatCurrency } from '../ui/format';
 import { openForResult, useCloseWithResult } from '../ui/navigation';
 import { palette } from '../ui/palette';
@@ -26,13 +27,31 @@ import {
   wholeAmountOwed,
   type PaymentMethod,
 } from './payment/amountRules';
-import { showErrorDialog, showProgressDialog, showSuccessDialog } from './payment/paymentDialogs';
+import { checkPayment, type PaymentOutcome, type SentPayment } from './payment/paymentCheck';
+import { CHECKING_TEXT, showErrorDialog, showProgressDialog, showSuccessDialog } from './payment/paymentDialogs';
 import { BankAccountTile, METHODS, MethodTile } from './payment/PaymentTiles';
 import { SubmitButton } from './payment/SubmitButton';
 import type { ScreenProps } from './routes';
 import { InfoRow } from './transaction/DetailParts';
 
 const BANKS_FAILED = 'Gagal memuat rekening bank';
+const PAYMENT_FAILED = 'Gagal memproses pembayaran';
+const OUTCOME_UNKNOWN =
+  'Status pembayaran belum diketahui: pembayaran ini mungkin sudah tercatat. Periksa koneksi, lalu tekan "Cek Status Pembayaran".';
+
+/** A payment sent whose answer was lost: what was sent, and what to say if it turns out unrecorded. */
+interface UnsettledPayment {
+  sent: SentPayment;
+  method: PaymentMethod;
+  account: BankAccount | null;
+  error: string;
+}
+
+/** A refused payment's words: the answer's error, else its message, else the screen's own text. */
+function refusalText(answer: { error?: unknown; message?: unknown }): string {
+  for (const text of [answer.error, answer.message]) if (typeof text === 'string' && text !== '') return text;
+  return PAYMENT_FAILED;
+}
 
 export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>) {
   const transaction: TransactionRecord = route.params.transaction;
@@ -49,6 +68,8 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
   const [banksLoading, setBanksLoading] = useState(false);
   const [banks, setBanks] = useState<BankAccount[]>([]);
   const [selectedBank, setSelectedBank] = useState<BankAccount | null>(null);
+  // While set, the backend has not told whether this payment was recorded: the button only asks again.
+  const [unsettled, setUnsettled] = useState<UnsettledPayment | null>(null);
   // A failed load is said as such: "no account available" on a 500 sent collectors to look for one.
   const [banksError, setBanksError] = useState<string | null>(null);
 
@@ -79,33 +100,75 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
     void loadBankAccounts();
   }, [loadBankAccounts]);
 
+  const succeed = async (method: PaymentMethod, value: number, account: BankAccount | null): Promise<void> => {
+    await showSuccessDialog(successMessage(method, value, account));
+    if (isMounted()) closeWith(true);
+  };
+
+  /** Asks the backend whether the unsettled payment was recorded, behind the progress dialog. */
+  const settle = async (payment: UnsettledPayment, progress: ProgressDialog): Promise<void> => {
+    progress.setText(CHECKING_TEXT);
+    let outcome: PaymentOutcome;
+    try {
+      outcome = await checkPayment(transaction, payment.sent);
+    } finally {
+      progress();
+    }
+    if (!isMounted()) return;
+    setUnsettled(outcome === 'unknown' ? payment : null);
+    if (outcome === 'recorded') await succeed(payment.method, payment.sent.jumlahBayar, payment.account);
+    else void showErrorDialog(outcome === 'notRecorded' ? payment.error : OUTCOME_UNKNOWN);
+  };
+
   const processDirectPayment = async (userNote: string, value: number, account: BankAccount | null): Promise<void> => {
-    const closeProgress = showProgressDialog();
+    const progress = showProgressDialog();
     try {
       const code = textOr(transaction.kode_transaksi, '');
       if (code === '') throw new AppException('Kode transaksi tidak tersedia');
-      const answer = await PaymentService.addDirectPayment({
+      const sent: SentPayment = {
         kodeTransaksi: code,
         jumlahBayar: value,
         metodeSetor: method === 'transfer' ? 'transfer' : 'cash',
         catatan: paymentNote(method, userNote, account),
-      });
-      closeProgress();
-      if (!isMounted()) return;
-      if (answer.success === true) {
-        await showSuccessDialog(successMessage(method, value, account));
-        if (isMounted()) closeWith(true);
-      } else {
-        void showErrorDialog(typeof answer.error === 'string' && answer.error !== '' ? answer.error : 'Gagal memproses pembayaran');
+      };
+      const answer = await PaymentService.addDirectPayment(sent);
+      // The body of a 200/201 is the answer itself: only a failure can carry the flag.
+      if (answer.success !== true && answer.outcomeUnknown === true) {
+        // Sent, but no answer to read: the backend is asked before anything goes again.
+        await settle({ sent, method, account, error: refusalText(answer) }, progress);
+        return;
       }
+      progress();
+      if (!isMounted()) return;
+      if (answer.success === true) await succeed(method, value, account);
+      else void showErrorDialog(refusalText(answer));
     } catch (e) {
-      closeProgress();
+      progress();
       if (isMounted()) void showErrorDialog(`Terjadi kesalahan: ${describeError(e)}`);
+    }
+  };
+
+  /** "Cek Status Pembayaran": only the check of the payment already sent, never a new one. */
+  const recheck = async (payment: UnsettledPayment): Promise<void> => {
+    submittingRef.current = true;
+    setSubmitting(true);
+    const progress = showProgressDialog();
+    try {
+      await settle(payment, progress);
+    } catch (e) {
+      if (isMounted()) void showErrorDialog(`Terjadi kesalahan: ${describeError(e)}`);
+    } finally {
+      submittingRef.current = false;
+      if (isMounted()) setSubmitting(false);
     }
   };
 
   const handleSubmit = async (): Promise<void> => {
     if (submittingRef.current) return;
+    if (unsettled !== null) {
+      await recheck(unsettled);
+      return;
+    }
     const message = amountError(amount, owed);
     setAmountMessage(message);
     if (message !== null) return;
@@ -241,13 +304,19 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
         </Card.Content>
       </Card>
 
+      {unsettled !== null ? (
+        <View style={[styles.notice, styles.unsettled]} testID="payment-unsettled">
+          <MaterialIcons name="info" size={20} color={palette.orange[700]} />
+          <Text style={styles.noticeText}>Pembayaran sebelumnya belum diketahui statusnya</Text>
+        </View>
+      ) : null}
       <SubmitButton
         testID="payment-submit"
-        label={method === 'online' ? 'Lanjut ke Pembayaran Online' : 'Proses Pembayaran'}
+        label={unsettled !== null ? 'Cek Status Pembayaran' : method === 'online' ? 'Lanjut ke Pembayaran Online' : 'Proses Pembayaran'}
         busy={submitting}
         onPress={() => void handleSubmit()}
         color={palette.green[500]}
-        style={styles.submit}
+        style={[styles.submit, unsettled !== null ? styles.submitBelowNotice : null]}
       />
       </ScrollView>
     </ScreenWrapper>
@@ -279,4 +348,6 @@ const styles = StyleSheet.create({
   quick: { flexDirection: 'row', gap: 12, marginTop: 8 },
   half: { flex: 1 },
   submit: { marginHorizontal: 16, marginTop: 20 },
+  unsettled: { marginHorizontal: 16, marginTop: 20 },
+  submitBelowNotice: { marginTop: 12 },
 });

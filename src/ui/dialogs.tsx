@@ -63,8 +63,25 @@ export function showAlert<T>({ title, message, actions }: { title: string; messa
   ));
 }
 
+/** A progress dialog: calling it closes it; `setText` replaces its text while it stays up. */
+export interface ProgressDialog {
+  (): void;
+  setText(text: string): void;
+}
+
+function ProgressText({ read, subscribe: listen }: { read: () => string; subscribe: (l: () => void) => () => void }) {
+  const text = useSyncExternalStore(listen, read);
+  return <Text style={progressStyles.text}>{text}</Text>;
+}
+
 /** A spinner with a text that no tap or back key closes; the returned function closes it. */
-export function showProgressDialog(text: string, testID?: string): () => void {
+export function showProgressDialog(text: string, testID?: string): ProgressDialog {
+  let current = text;
+  const textListeners = new Set<() => void>();
+  const listen = (l: () => void) => {
+    textListeners.add(l);
+    return () => textListeners.delete(l);
+  };
   let close: () => void = () => undefined;
   void showDialog<void>((done) => {
     close = () => done();
@@ -73,13 +90,18 @@ export function showProgressDialog(text: string, testID?: string): () => void {
         <Dialog.Content>
           <View style={progressStyles.row} testID={testID}>
             <ActivityIndicator color={palette.blue[500]} />
-            <Text style={progressStyles.text}>{text}</Text>
+            <ProgressText read={() => current} subscribe={listen} />
           </View>
         </Dialog.Content>
       </Dialog>
     );
   });
-  return close;
+  const handle = () => close();
+  handle.setText = (next: string) => {
+    current = next;
+    for (const l of textListeners) l();
+  };
+  return handle;
 }
 
 const progressStyles = StyleSheet.create({

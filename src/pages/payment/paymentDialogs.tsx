@@ -5,9 +5,11 @@ import { Dialog } from '../../ui/Dialog';
 import { showDialog, showProgressDialog as showProgress } from '../../ui/dialogs';
 import { palette } from '../../ui/palette';
 
-
 /** "Memproses pembayaran...": no tap or back key closes it; the returned function does. */
 export const showProgressDialog = () => showProgress('Memproses pembayaran...', 'payment-progress');
+
+/** The progress text while the backend is asked whether a payment whose answer was lost was recorded. */
+export const CHECKING_TEXT = 'Memeriksa status pembayaran...';
 
 /** "Berhasil": only its "OK" closes it. */
 export function showSuccessDialog(message: string): Promise<void> {
