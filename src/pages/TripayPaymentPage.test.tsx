@@ -313,3 +313,80 @@ test('the detail: an unknown status keeps polling; a failed load offers "Coba La
   await act(() => advance(20_000));
   expect(count('GET', '/api/tripay/status/DEV-T0000041002')).toBe(reads + 2);
 });
+
+const CREATE = 'POST /api/tripay/create-payment';
+const PENDING = 'GET /api/tripay/pending/:kode';
+const creates = () => count('POST', '/api/tripay/create-payment');
+const gatewayPayments = () => tripayOf(backend.current.state).payments.length;
+
+async function create(channel: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(`channel-${channel}`));
+  fireEvent.press(screen.getByText('Buat Pembayaran'));
+  await until(() => expect(screen.queryByTestId('tripay-loading')).not.toBeOnTheScreen());
+}
+
+test("a refusing 200 says the backend's words, not an older open payment's card", async () => {
+  await openPayment(seeded('TRX-2025-0001'));
+  expect(screen.getByText('Pembayaran Tertunda')).toBeTruthy();
+  fireEvent.press(screen.getByText('Buat Pembayaran Baru'));
+  backend.current.fault(CREATE, { status: 200, body: JSON.stringify({ success: false, message: 'Channel sedang gangguan' }), times: 1 });
+  await create('OVO');
+  await until(shows('Channel sedang gangguan'));
+  expect(screen.getByText('Error')).toBeTruthy();
+  expect(screen.queryByText('Pembayaran Tertunda')).toBeNull();
+  expect(screen.getByText('Pilih Metode Pembayaran')).toBeTruthy();
+});
+
+test('created with its answer lost: the card of that one payment, and no second create', async () => {
+  const before = gatewayPayments();
+  await openPayment(seeded('TRX-2025-0002'));
+  backend.current.fault(CREATE, { handleFirst: true, drop: true, times: 1 });
+  await create('BRIVA');
+  await until(shows('Pembayaran Tertunda'));
+  expect(gatewayPayments()).toBe(before + 1);
+  const made = tripayOf(backend.current.state).payments.at(-1)!;
+  expect(screen.getByTestId('row-Referensi').props.children).toBe(made.reference);
+  expect(screen.getByTestId('row-Metode').props.children).toBe('BRI Virtual Account');
+  expect(creates()).toBe(1);
+  expect(screen.queryByText('Error')).toBeNull();
+  expect(screen.queryByText('Buat Pembayaran')).toBeNull();
+});
+
+test('cut off before the backend made it: the error dialog, and a second create goes once', async () => {
+  const before = gatewayPayments();
+  await openPayment(seeded('TRX-2025-0002'));
+  backend.current.fault(CREATE, { drop: true, times: 1 });
+  await create('BRIVA');
+  await until(shows('Network error. Please check your internet connection.'));
+  expect(count('GET', '/api/tripay/pending/TRX-2025-0002')).toBe(2);
+  expect(gatewayPayments()).toBe(before);
+  fireEvent.press(screen.getByText('OK'));
+  fireEvent.press(screen.getByText('Buat Pembayaran'));
+  await until(shows('Menunggu Pembayaran'));
+  expect(creates()).toBe(2);
+  expect(gatewayPayments()).toBe(before + 1);
+});
+
+test('a look-up that fails after a lost answer keeps the error view until the backend tells', async () => {
+  const before = gatewayPayments();
+  await openPayment(seeded('TRX-2025-0002'));
+  backend.current.fault(CREATE, { handleFirst: true, drop: true, times: 1 });
+  backend.current.fault(PENDING, { status: 500, body: JSON.stringify({ message: 'Server sibuk' }) });
+  await create('BRIVA');
+  const unknown = 'Status pembayaran belum diketahui: pembayaran mungkin sudah dibuat. Tekan Coba Lagi untuk memeriksa.';
+  await until(shows(unknown));
+  expect(screen.getByText('Terjadi Kesalahan')).toBeTruthy();
+  expect(screen.queryByText('Buat Pembayaran')).toBeNull();
+  // Still failing: no channel view to create from.
+  fireEvent.press(screen.getByText('Coba Lagi'));
+  await until(() => expect(count('GET', '/api/tripay/pending/TRX-2025-0002')).toBe(3));
+  await until(shows(unknown));
+  expect(screen.queryByText('Pilih Metode Pembayaran')).toBeNull();
+
+  backend.current.clearFaults();
+  fireEvent.press(screen.getByText('Coba Lagi'));
+  await until(shows('Pembayaran Tertunda'));
+  expect(screen.getByTestId('row-Referensi').props.children).toBe(tripayOf(backend.current.state).payments.at(-1)!.reference);
+  expect(creates()).toBe(1);
+  expect(gatewayPayments()).toBe(before + 1);
+});

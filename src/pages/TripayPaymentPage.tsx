@@ -29,10 +29,18 @@ import {
 
 type DetailResult = boolean | 'regenerate' | undefined;
 
-async function fetchPendingPayment(transaction: TransactionRecord): Promise<OnlinePayment | null> {
+/** The transaction's open payment; null when it has none, undefined when the backend could not say. */
+async function lookUpPending(transaction: TransactionRecord): Promise<OnlinePayment | null | undefined> {
   const answer = await TripayService.getPendingPayment(requireTransactionCode(transaction));
-  return answer.success === true && isRecord(answer.data) ? answer.data : null;
+  if (answer.success !== true) return undefined;
+  return isRecord(answer.data) ? answer.data : null;
 }
+
+async function fetchPendingPayment(transaction: TransactionRecord): Promise<OnlinePayment | null> {
+  return (await lookUpPending(transaction)) ?? null;
+}
+
+const CREATE_UNKNOWN = 'Status pembayaran belum diketahui: pembayaran mungkin sudah dibuat. Tekan Coba Lagi untuk memeriksa.';
 
 async function fetchChannels(): Promise<PaymentChannel[]> {
   const answer = await TripayService.getPaymentChannels();
@@ -54,14 +62,28 @@ export function TripayPaymentPage({ route, navigation }: ScreenProps<'TripayPaym
   // Guards against a second payment, or a second detail screen, from a fast double tap.
   const busyRef = useRef(false);
   const actionRef = useRef(false);
+  // Set while a create may have reached the backend unanswered: what to say once its open payment
+  // proves it was not made. Until the backend tells, no second create may go.
+  const unsettledCreateRef = useRef<string | null>(null);
 
   const loadData = useCallback(async () => {
     setBusy(true);
     setError(null);
     try {
-      const open = await fetchPendingPayment(transaction);
+      const open = await lookUpPending(transaction);
       // Closed while the first answer was on its way: the channels are for no one.
       if (!isMounted()) return;
+      const unsettled = unsettledCreateRef.current;
+      if (unsettled !== null) {
+        if (open === undefined) {
+          // Still no word: a failed look-up is no proof that nothing was created.
+          setError(CREATE_UNKNOWN);
+          setBusy(false);
+          return;
+        }
+        unsettledCreateRef.current = null;
+        if (!open) void showErrorDialog(unsettled);
+      }
       if (open) setPending(open);
       const list = await fetchChannels();
       if (isMounted()) setChannels(list);
@@ -74,6 +96,23 @@ export function TripayPaymentPage({ route, navigation }: ScreenProps<'TripayPaym
   useEffect(() => {
     void loadData();
   }, [loadData]);
+
+  /**
+   * After a create the backend may have made without a readable answer: its open payment shows as the
+   * card; none at all is the create's failure (`failText`); a failed look-up leaves it unknown.
+   */
+  const showCreated = async (failText: string): Promise<void> => {
+    const open = await lookUpPending(transaction);
+    if (!isMounted()) return;
+    if (open === undefined) {
+      unsettledCreateRef.current = failText;
+      setError(CREATE_UNKNOWN);
+    } else if (open) {
+      setPending(open);
+    } else {
+      void showErrorDialog(failText);
+    }
+  };
 
   const createPayment = async (): Promise<void> => {
     if (busyRef.current || selected === null) return;
@@ -93,16 +132,16 @@ export function TripayPaymentPage({ route, navigation }: ScreenProps<'TripayPaym
       });
       if (!isMounted()) return;
       if (answer.success !== true) {
-        void showErrorDialog(errorOf(answer, 'Gagal membuat pembayaran'));
+        const text = errorOf(answer, 'Gagal membuat pembayaran');
+        // Sent, but no answer to read: the open payment tells whether it was made.
+        if (answer.outcomeUnknown === true) await showCreated(text);
+        else void showErrorDialog(text);
         return;
       }
       const reference = isRecord(answer.data) ? (textForm(answer.data.reference) ?? '') : '';
       if (reference === '') {
         // Created without a reference to open: the open payment, if the backend kept one, is the card.
-        const open = await fetchPendingPayment(transaction);
-        if (!isMounted()) return;
-        if (open) setPending(open);
-        else void showErrorDialog('Gagal membuat pembayaran');
+        await showCreated('Gagal membuat pembayaran');
         return;
       }
       const result: DetailResult = await openDetail(reference);
