@@ -148,13 +148,12 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
     }
   };
 
-  /** "Cek Status Pembayaran": only the check of the payment already sent, never a new one. */
-  const recheck = async (payment: UnsettledPayment): Promise<void> => {
+  /** Runs one submission with the button disabled, so a second tap cannot send a second payment. */
+  const runSubmission = async (action: () => Promise<void>): Promise<void> => {
     submittingRef.current = true;
     setSubmitting(true);
-    const progress = showProgressDialog();
     try {
-      await settle(payment, progress);
+      await action();
     } catch (e) {
       if (isMounted()) void showErrorDialog(`Terjadi kesalahan: ${describeError(e)}`);
     } finally {
@@ -165,8 +164,10 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
 
   const handleSubmit = async (): Promise<void> => {
     if (submittingRef.current) return;
-    if (unsettled !== null) {
-      await recheck(unsettled);
+    const payment = unsettled;
+    if (payment !== null) {
+      // "Cek Status Pembayaran": only the check of the payment already sent, never a new one.
+      await runSubmission(() => settle(payment, showProgressDialog()));
       return;
     }
     const message = amountError(amount, owed);
@@ -179,21 +180,14 @@ export function AddPaymentPage({ route, navigation }: ScreenProps<'AddPayment'>)
     }
     const value = readNumber(amount) ?? 0;
     const userNote = note.trim();
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
+    await runSubmission(async () => {
       if (method === 'online') {
         const paid = await openForResult<boolean>('TripayPayment', { transaction, amount: value, notes: userNote });
         if (paid === true && isMounted()) closeWith(true);
       } else {
         await processDirectPayment(userNote, value, account);
       }
-    } catch (e) {
-      if (isMounted()) void showErrorDialog(`Terjadi kesalahan: ${describeError(e)}`);
-    } finally {
-      submittingRef.current = false;
-      if (isMounted()) setSubmitting(false);
-    }
+    });
   };
 
   return (

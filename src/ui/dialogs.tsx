@@ -69,7 +69,7 @@ export interface ProgressDialog {
   setText(text: string): void;
 }
 
-function ProgressText({ read, subscribe: listen }: { read: () => string; subscribe: (l: () => void) => () => void }) {
+function ProgressText({ read, listen }: { read: () => string; listen: (l: () => void) => () => void }) {
   const text = useSyncExternalStore(listen, read);
   return <Text style={progressStyles.text}>{text}</Text>;
 }
@@ -90,7 +90,7 @@ export function showProgressDialog(text: string, testID?: string): ProgressDialo
         <Dialog.Content>
           <View style={progressStyles.row} testID={testID}>
             <ActivityIndicator color={palette.blue[500]} />
-            <ProgressText read={() => current} subscribe={listen} />
+            <ProgressText read={() => current} listen={listen} />
           </View>
         </Dialog.Content>
       </Dialog>
