@@ -15,6 +15,9 @@ const config: ExpoConfig = {
     package: 'id.optik.rizuduradav',
     allowBackup: false,
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'INTERNET'],
+    // Added by the template and the libraries' own manifests, used by nothing here: photos come from
+    // the camera into the app's own files, and nothing draws over other apps.
+    blockedPermissions: ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
