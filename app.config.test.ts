@@ -32,3 +32,14 @@ test('the Android manifest asks for what the app uses and removes what libraries
   expect(named(false)).toEqual(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET', 'VIBRATE']);
   expect(named(true)).toEqual(['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']);
 });
+
+test('the build refuses a plain-http address for a setting that must be https://, and takes the loopback ones', async () => {
+  const refused = await expoConfig('public', { RIZU_OCR_URL: 'http://ocr.example' });
+  expect(refused.code).not.toBe(0);
+  expect(refused.stderr).toContain('RIZU_OCR_URL must be an https:// address');
+
+  const loopback = await expoConfig('public', { RIZU_BACKEND_URL: 'http://127.0.0.1:8080', RIZU_TILE_URL: 'http://localhost:8787/tiles/{z}/{x}/{y}.png' });
+  expect(loopback.stderr).toBe('');
+  const extra = (JSON.parse(loopback.stdout) as { extra: Record<string, unknown> }).extra;
+  expect(extra).toMatchObject({ backendBaseUrl: 'http://127.0.0.1:8080', tileUrlTemplate: 'http://localhost:8787/tiles/{z}/{x}/{y}.png' });
+});

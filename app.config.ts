@@ -1,7 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
+import { HTTPS_SETTINGS, httpsRefusal } from './src/httpsSettings';
 
 // Settings come from the build's environment; none is committed. See README "Settings".
 const env = process.env;
+// A plain-http backend would get every request's Basic credentials in the clear: no build with one.
+for (const name of Object.values(HTTPS_SETTINGS)) {
+  const refusal = httpsRefusal(name, env[name] ?? '');
+  if (refusal) throw new Error(refusal);
+}
 const probes = (env.RIZU_ONLINE_PROBES ?? '').split(',').map((s: string) => s.trim());
 
 const config: ExpoConfig = {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startFakeBackend, type FakeBackend } from '../fake-backend/server';
+import { configFromExtra } from '../src/config';
 import { demoSettings, injectSettings, staticHandler } from './demo';
 
 const INDEX = '<!DOCTYPE html><html><head><title>t</title><script src="/_expo/app.js" defer></script></head><body></body></html>';
@@ -66,6 +67,17 @@ describe('demo server', () => {
     const settings = JSON.parse(match![1]) as Record<string, unknown>;
     expect(settings.backendBaseUrl).toBe('http://127.0.0.1:1');
     expect(settings.onlineProbeAddresses).toEqual(['http://127.0.0.1:1/', 'http://127.0.0.1:1/', 'http://127.0.0.1:1/']);
+  });
+
+  it('hands the app loopback addresses it takes as they are', () => {
+    const refused: string[] = [];
+    const settings = demoSettings('http://127.0.0.1:8080');
+    expect(configFromExtra(settings, (why) => refused.push(why))).toMatchObject({
+      backendBaseUrl: settings.backendBaseUrl,
+      ocrBaseUrl: settings.ocrBaseUrl,
+      tileUrlTemplate: settings.tileUrlTemplate,
+    });
+    expect(refused).toEqual([]);
   });
 
   it('escapes values that could close the script element', () => {
