@@ -80,6 +80,21 @@ describe('demo server', () => {
     expect(refused).toEqual([]);
   });
 
+  it('points both web maps addresses at stand-in pages of its own, past the web build', async () => {
+    const settings = demoSettings(server.url);
+    for (const address of [
+      `${String(settings.webMapsSearchUrl)}/maps/search/?api=1&query=-6.2,106.8&query_place_id=Budi`,
+      `${String(settings.webMapsNavigationUrl)}/?q=-6.2,106.8`,
+    ]) {
+      expect(address.startsWith(`${server.url}/`)).toBe(true);
+      const res = await fetch(address);
+      expect(res.status).toBe(200);
+      const html = await res.text();
+      expect(html).toContain('<td data-query="q');
+      expect(html).not.toContain('__RIZU_CONFIG__');
+    }
+  });
+
   it('escapes values that could close the script element', () => {
     const html = injectSettings(INDEX, { placeholderEmail: '</script><script>alert(1)</script>' });
     expect(html).not.toContain('</script><script>alert(1)');

@@ -9,6 +9,7 @@ import type http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { startFakeBackend, type FakeBackend } from '../fake-backend/server';
+import { WEB_MAPS_NAVIGATION_PREFIX, WEB_MAPS_SEARCH_PREFIX } from '../fake-backend/routes/webMaps';
 import { SEED_USERS } from '../fake-backend/seed';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -117,8 +118,9 @@ export function demoSettings(origin: string): Record<string, unknown> {
     ocrToken: DEMO_OCR_TOKEN,
     // The fake backend draws the tiles, so the map works with no internet.
     tileUrlTemplate: `${origin}/tiles/{z}/{x}/{y}.png`,
-    webMapsSearchUrl: '',
-    webMapsNavigationUrl: '',
+    // The fake backend's stand-in pages, so both hand-offs open a tab with no internet.
+    webMapsSearchUrl: `${origin}${WEB_MAPS_SEARCH_PREFIX}`,
+    webMapsNavigationUrl: `${origin}${WEB_MAPS_NAVIGATION_PREFIX}`,
     onlineProbeAddresses: [probe, probe, probe],
     placeholderEmail: 'staf@optik.test',
   };
