@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startFakeBackend, type FakeBackend } from '../fake-backend/server';
 import { configFromExtra } from '../src/config';
-import { demoSettings, injectSettings, staticHandler } from './demo';
+import { demoSettings, injectSettings, staticHandler, stopWithParent } from './demo';
 
 const INDEX = '<!DOCTYPE html><html><head><title>t</title><script src="/_expo/app.js" defer></script></head><body></body></html>';
 
@@ -100,5 +100,36 @@ describe('demo server', () => {
     expect(html).not.toContain('</script><script>alert(1)');
     const json = /__RIZU_CONFIG__ = (.*?);<\/script>/.exec(html)![1];
     expect((JSON.parse(json) as { placeholderEmail: string }).placeholderEmail).toBe('</script><script>alert(1)</script>');
+  });
+});
+
+describe('stopping the demo', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stops once when the parent process has gone, and not before', () => {
+    let parent = 4321;
+    const stop = jest.fn();
+    const end = stopWithParent(stop, { ppid: () => parent, everyMs: 1000 });
+    jest.advanceTimersByTime(5000);
+    expect(stop).not.toHaveBeenCalled();
+    // The shell that npm started was ended; the process now belongs to init.
+    parent = 1;
+    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(5000);
+    process.emit('SIGTERM');
+    expect(stop).toHaveBeenCalledTimes(1);
+    end();
+  });
+
+  it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)('stops once on %s, and leaves the next one to its default', (signal) => {
+    const stop = jest.fn();
+    const before = process.listenerCount(signal);
+    stopWithParent(stop, { ppid: () => 4321 });
+    expect(process.listenerCount(signal)).toBe(before + 1);
+    process.emit(signal);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(process.listenerCount(signal)).toBe(before);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
