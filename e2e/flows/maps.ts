@@ -188,13 +188,18 @@ export const MAP_FLOWS: Flow[] = [
   },
   {
     name: 'Lihat Lokasi: a hand-off failure with a long address wraps inside the screen',
-    async run(page, { origin, shot }) {
-      // Without a search address the fallback is a bare path, which the browser refuses to open.
-      await page.route(`${origin}/`, async (route) => {
-        const answer = await route.fetch();
-        const html = (await answer.text()).replace(/"webMapsSearchUrl":"[^"]*"/, '"webMapsSearchUrl":""');
-        await route.fulfill({ response: answer, body: html });
-      });
+    async run(page, { shot }) {
+      // Without a search address the fallback is a bare path, which the browser refuses to open. The
+      // page's settings script assigns them; this takes the search address out on the way in.
+      // (A text, not a function: tsx's helpers would not be there in the page.)
+      await page.addInitScript(`{
+        let settings;
+        Object.defineProperty(window, '__RIZU_CONFIG__', {
+          configurable: true,
+          get: () => settings,
+          set: (value) => { settings = { ...value, webMapsSearchUrl: '' }; },
+        });
+      }`);
       await page.reload();
       await logIn(page, TOKO);
       await openTab(page, CUSTOMERS);
