@@ -1,7 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
+import { HTTPS_SETTINGS, httpsRefusal } from './src/httpsSettings';
 
 // Settings come from the build's environment; none is committed. See README "Settings".
 const env = process.env;
+// A plain-http backend would get every request's Basic credentials in the clear: no build with one.
+for (const name of Object.values(HTTPS_SETTINGS)) {
+  const refusal = httpsRefusal(name, env[name] ?? '');
+  if (refusal) throw new Error(refusal);
+}
 const probes = (env.RIZU_ONLINE_PROBES ?? '').split(',').map((s: string) => s.trim());
 
 const config: ExpoConfig = {
@@ -15,6 +21,9 @@ const config: ExpoConfig = {
     package: 'id.optik.rizuduradav',
     allowBackup: false,
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'INTERNET'],
+    // Added by the template and the libraries' own manifests, used by nothing here: photos come from
+    // the camera into the app's own files, and nothing draws over other apps.
+    blockedPermissions: ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [

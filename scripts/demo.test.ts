@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startFakeBackend, type FakeBackend } from '../fake-backend/server';
-import { demoSettings, injectSettings, staticHandler } from './demo';
+import { configFromExtra } from '../src/config';
+import { demoSettings, injectSettings, staticHandler, stopWithParent } from './demo';
 
 const INDEX = '<!DOCTYPE html><html><head><title>t</title><script src="/_expo/app.js" defer></script></head><body></body></html>';
 
@@ -68,10 +69,67 @@ describe('demo server', () => {
     expect(settings.onlineProbeAddresses).toEqual(['http://127.0.0.1:1/', 'http://127.0.0.1:1/', 'http://127.0.0.1:1/']);
   });
 
+  it('hands the app loopback addresses it takes as they are', () => {
+    const refused: string[] = [];
+    const settings = demoSettings('http://127.0.0.1:8080');
+    expect(configFromExtra(settings, (why) => refused.push(why))).toMatchObject({
+      backendBaseUrl: settings.backendBaseUrl,
+      ocrBaseUrl: settings.ocrBaseUrl,
+      tileUrlTemplate: settings.tileUrlTemplate,
+    });
+    expect(refused).toEqual([]);
+  });
+
+  it('points both web maps addresses at stand-in pages of its own, past the web build', async () => {
+    const settings = demoSettings(server.url);
+    for (const address of [
+      `${String(settings.webMapsSearchUrl)}/maps/search/?api=1&query=-6.2,106.8&query_place_id=Budi`,
+      `${String(settings.webMapsNavigationUrl)}/?q=-6.2,106.8`,
+    ]) {
+      expect(address.startsWith(`${server.url}/`)).toBe(true);
+      const res = await fetch(address);
+      expect(res.status).toBe(200);
+      const html = await res.text();
+      expect(html).toContain('<td data-query="q');
+      expect(html).not.toContain('__RIZU_CONFIG__');
+    }
+  });
+
   it('escapes values that could close the script element', () => {
     const html = injectSettings(INDEX, { placeholderEmail: '</script><script>alert(1)</script>' });
     expect(html).not.toContain('</script><script>alert(1)');
     const json = /__RIZU_CONFIG__ = (.*?);<\/script>/.exec(html)![1];
     expect((JSON.parse(json) as { placeholderEmail: string }).placeholderEmail).toBe('</script><script>alert(1)</script>');
+  });
+});
+
+describe('stopping the demo', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stops once when the parent process has gone, and not before', () => {
+    let parent = 4321;
+    const stop = jest.fn();
+    const end = stopWithParent(stop, { ppid: () => parent, everyMs: 1000 });
+    jest.advanceTimersByTime(5000);
+    expect(stop).not.toHaveBeenCalled();
+    // The shell that npm started was ended; the process now belongs to init.
+    parent = 1;
+    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(5000);
+    process.emit('SIGTERM');
+    expect(stop).toHaveBeenCalledTimes(1);
+    end();
+  });
+
+  it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)('stops once on %s, and leaves the next one to its default', (signal) => {
+    const stop = jest.fn();
+    const before = process.listenerCount(signal);
+    stopWithParent(stop, { ppid: () => 4321 });
+    expect(process.listenerCount(signal)).toBe(before + 1);
+    process.emit(signal);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(process.listenerCount(signal)).toBe(before);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -3,12 +3,16 @@
 //
 //   npm run demo                 build when stale, serve on PORT (8080 unless set; a free port when busy)
 //   npm run demo -- --no-build   serve dist/ as it is (also RIZU_DEMO_NO_BUILD=1)
+//
+// Ctrl+C, SIGTERM or SIGHUP stops it, and so does the end of its parent process. package.json starts
+// it with node itself, not through tsx's launcher, so its parent is npm's shell.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import type http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { startFakeBackend, type FakeBackend } from '../fake-backend/server';
+import { WEB_MAPS_NAVIGATION_PREFIX, WEB_MAPS_SEARCH_PREFIX } from '../fake-backend/routes/webMaps';
 import { SEED_USERS } from '../fake-backend/seed';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -117,8 +121,9 @@ export function demoSettings(origin: string): Record<string, unknown> {
     ocrToken: DEMO_OCR_TOKEN,
     // The fake backend draws the tiles, so the map works with no internet.
     tileUrlTemplate: `${origin}/tiles/{z}/{x}/{y}.png`,
-    webMapsSearchUrl: '',
-    webMapsNavigationUrl: '',
+    // The fake backend's stand-in pages, so both hand-offs open a tab with no internet.
+    webMapsSearchUrl: `${origin}${WEB_MAPS_SEARCH_PREFIX}`,
+    webMapsNavigationUrl: `${origin}${WEB_MAPS_NAVIGATION_PREFIX}`,
     onlineProbeAddresses: [probe, probe, probe],
     placeholderEmail: 'staf@optik.test',
   };
@@ -246,6 +251,40 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
   return { url: `${origin}/`, port: backend.port, backend, close: () => backend.close() };
 }
 
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+export interface ParentWatch {
+  /** The parent's process id, as process.ppid gives it. */
+  ppid?: () => number;
+  /** How often the parent is looked at (default one second). */
+  everyMs?: number;
+}
+
+/**
+ * Calls `stop` once: on SIGINT, SIGTERM or SIGHUP, or once the parent process has gone (the process then
+ * has another parent). Stopping `npm run demo` with SIGTERM reaches only npm and its shell, which does not
+ * pass the signal on: the server would go on holding its port. Answers a function that ends the watch.
+ */
+export function stopWithParent(stop: () => void, watch: ParentWatch = {}): () => void {
+  const ppid = watch.ppid ?? (() => process.ppid);
+  const parent = ppid();
+  const end = () => {
+    clearInterval(timer);
+    for (const signal of STOP_SIGNALS) process.off(signal, once);
+  };
+  // The handlers go at once, so a second Ctrl+C while the server closes ends the process outright.
+  const once = () => {
+    end();
+    stop();
+  };
+  const timer = setInterval(() => {
+    if (ppid() !== parent) once();
+  }, watch.everyMs ?? 1000);
+  timer.unref();
+  for (const signal of STOP_SIGNALS) process.on(signal, once);
+  return end;
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const noBuild = args.includes('--no-build') || process.env.RIZU_DEMO_NO_BUILD === '1';
@@ -257,11 +296,9 @@ async function main(): Promise<void> {
     console.log(`  ${(ROLE_LABELS[u.tipe] ?? u.tipe).padEnd(20)}${u.username} / ${u.password}`);
   }
   console.log('Press Ctrl+C to stop.');
-  const stop = () => {
+  stopWithParent(() => {
     void demo.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  });
 }
 
 if (require.main === module) {

@@ -1,5 +1,6 @@
 // Settings. Values come from the build's environment through app.config.ts → extra; tests and tools
 // override them with setConfig. None has a built-in production value.
+import { HTTPS_SETTINGS, httpsRefusal, type HttpsSettingKey } from './httpsSettings';
 
 export interface AppConfig {
   /** HTTPS base address of the shop backend, without trailing slash. */
@@ -42,8 +43,15 @@ export function setConfig(partial: Partial<AppConfig>): AppConfig {
   return config;
 }
 
-/** Reads settings from an `extra` record (app.config.ts), ignoring anything that is not a text. */
-export function configFromExtra(extra: Record<string, unknown> | null | undefined): Partial<AppConfig> {
+/**
+ * Reads settings from an `extra` record (app.config.ts), ignoring anything that is not a text. An
+ * address that must be https:// and is not is read as unset, so nothing is sent to it in the clear;
+ * `onRefused` hears why.
+ */
+export function configFromExtra(
+  extra: Record<string, unknown> | null | undefined,
+  onRefused: (why: string) => void = () => undefined,
+): Partial<AppConfig> {
   const out: Partial<AppConfig> = {};
   if (!extra) return out;
   const text = (key: keyof AppConfig) => {
@@ -60,6 +68,12 @@ export function configFromExtra(extra: Record<string, unknown> | null | undefine
   const probes = extra.onlineProbeAddresses;
   if (Array.isArray(probes) && probes.length === 3 && probes.every((p) => typeof p === 'string')) {
     out.onlineProbeAddresses = probes as [string, string, string];
+  }
+  for (const [key, name] of Object.entries(HTTPS_SETTINGS) as [HttpsSettingKey, string][]) {
+    const why = httpsRefusal(name, out[key] ?? '');
+    if (why === null) continue;
+    out[key] = '';
+    onRefused(why);
   }
   return out;
 }

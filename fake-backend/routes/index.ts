@@ -11,3 +11,4 @@ import './products';
 import './wilayah';
 import './ocr';
 import './tiles';
+import './webMaps';

@@ -8,6 +8,10 @@ import { navigationRef } from '../ui/navigation';
 import { clearSnackbars } from '../ui/snackbar';
 import { advance } from '../test/time';
 
+// Jest has no camera: the permission stays unknown unless a test sets one.
+let mockPermission: unknown;
+jest.mock('expo-camera', () => ({ ...jest.requireActual('expo-camera'), useCameraPermissions: () => [mockPermission, async () => mockPermission] }));
+
 jest.mock('./tabs', () => {
   const actual = jest.requireActual('./tabs');
   const Empty = () => null;
@@ -18,6 +22,7 @@ const backend = useFakeBackend();
 const CHECK = 'POST /api/qr-point/check';
 
 beforeEach(() => {
+  mockPermission = undefined;
   freshPlatform(backend.current);
   backend.current.log.length = 0;
 });
@@ -138,6 +143,13 @@ test('of two overlapping checks, the one started last decides what shows', async
   await settle(backend.current);
   expect(checks()).toEqual(['CUST0001', 'CUST0002']);
   expect(row('Kode Customer')).toBe('CUST0002');
+});
+
+test('with the camera refused the scan tab says it needs the camera for the QR code', async () => {
+  mockPermission = { granted: false, canAskAgain: false, status: 'denied', expires: 'never' };
+  await openCheck();
+  fireEvent.press(screen.getByTestId('qr-tab-scan'));
+  expect(within(screen.getByTestId('scanner-unavailable')).getByText('Izin kamera diperlukan untuk memindai kode QR')).toBeTruthy();
 });
 
 test('a scanned code is checked once and lands in the typed tab; a web address only gets the format snack bar', async () => {

@@ -323,7 +323,7 @@ test('a camera that fails to start keeps its spinner; one that fails after a res
 test('without a camera to be had the scanner\'s note shows, with neither spinner nor frame', async () => {
   mockPermission = { granted: false, canAskAgain: false, status: 'denied', expires: 'never' };
   await openScanTab();
-  expect(screen.getByText('Izin kamera diperlukan untuk memindai kode QR')).toBeTruthy();
+  expect(screen.getByText('Izin kamera diperlukan untuk memindai barcode produk')).toBeTruthy();
   expect(screen.queryByTestId('scan-starting')).toBeNull();
   expect(screen.queryByTestId('scan-frame')).toBeNull();
 });

@@ -211,6 +211,7 @@ export function ScanPage({ user }: TabPageProps) {
           onReady={camera.onReady}
           onError={camera.onError}
           session={camera.session}
+          permissionNote="Izin kamera diperlukan untuk memindai barcode produk"
         />
         {!camera.ready && !camera.noCamera && (
           <View style={[StyleSheet.absoluteFill, styles.starting]} testID="scan-starting">

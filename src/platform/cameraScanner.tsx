@@ -16,7 +16,6 @@ export interface CameraScannerOptions {
   prepareDecoder?: () => Promise<void>;
 }
 
-const NO_PERMISSION = 'Izin kamera diperlukan untuk memindai kode QR';
 const NO_CAMERA = 'Pemindai kamera tidak tersedia di browser';
 
 function useAppInFront(): boolean {
@@ -36,6 +35,7 @@ export function CameraScanner({
   onReady,
   onError,
   session = 0,
+  permissionNote,
   barcodeTypes,
   hasCameraApi,
   prepareDecoder,
@@ -56,7 +56,7 @@ export function CameraScanner({
   }, [active, hasCameraApi, permission, requestPermission]);
 
   const refused = !!permission && !permission.granted && (!permission.canAskAgain || asked.current);
-  const unavailable = !hasCameraApi ? NO_CAMERA : refused ? NO_PERMISSION : null;
+  const unavailable = !hasCameraApi ? NO_CAMERA : refused ? permissionNote : null;
   const running = active && inFront && unavailable === null && !!permission?.granted;
 
   useEffect(() => {

@@ -30,6 +30,8 @@ export interface CodeScannerProps {
   onError?(failure: ScannerFailure): void;
   /** A new value releases the camera and starts a fresh one. */
   session?: number;
+  /** What shows when the camera is refused; it names what the screen scans. */
+  permissionNote: string;
 }
 
 /** The camera reports at frame rate; detections closer together than this are dropped. */

@@ -2,6 +2,8 @@
 import Constants from 'expo-constants';
 import { Platform as ReactNativePlatform } from 'react-native';
 import { configFromExtra, setConfig } from '../config';
+import { palette } from '../ui/palette';
+import { showSnackbar } from '../ui/snackbar';
 import { createDevicePlatform } from './device';
 import { setPlatform } from './index';
 import { copyOcrTokenOnFirstStart } from './ocrToken';
@@ -24,8 +26,10 @@ export function installDevicePlatform(): Platform {
   const isWeb = ReactNativePlatform.OS === 'web';
   const platform = isWeb ? createWebPlatform() : createDevicePlatform();
   setPlatform(platform);
-  setConfig(configFromExtra(Constants.expoConfig?.extra));
-  if (isWeb) setConfig(configFromExtra(webOverride()));
+  // A refused address is left unset; whoever runs this build must learn why nothing reaches it.
+  const refused = (why: string) => showSnackbar({ text: why, color: palette.red[500], durationMs: 10_000 });
+  setConfig(configFromExtra(Constants.expoConfig?.extra, refused));
+  if (isWeb) setConfig(configFromExtra(webOverride(), refused));
   // Start-up must not wait on the keystore; getOcrToken falls back to the setting meanwhile.
   tokenCopy = copyOcrTokenOnFirstStart().catch(() => undefined);
   return platform;

@@ -148,5 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   icon: { marginRight: 12 },
-  text: { flex: 1, paddingVertical: 8 },
+  // No floor at the longest word: on web a flex item is at least that wide, so a long address ran
+  // past the screen's edge instead of wrapping.
+  text: { flex: 1, minWidth: 0, paddingVertical: 8 },
 });

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { PUSHED_SCREENS } from '../pages/routes';
 import { freshPlatform, renderApp, stackRoutes } from '../test/renderApp';
@@ -54,6 +55,16 @@ describe('snack bars', () => {
     await act(async () => resetToLogin());
     expect(screen.queryByText('Lama')).toBeNull();
     expect(screen.queryByText('Dialog lama')).toBeNull();
+  });
+
+  test('a long failure text wraps: not cut to one line, and free to shrink below its longest word', () => {
+    const text = 'Tidak dapat membuka Google Maps: Error: Unable to open URL: /maps/search/?api=1&query=-6.2,106.8&query_place_id=Rina%20Kusuma';
+    act(() => {
+      showSnackbar({ text, color: '#F44336' });
+    });
+    const shown = screen.getByText(text);
+    expect(shown.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(shown.props.style)).toMatchObject({ flex: 1, minWidth: 0 });
   });
 
   test('an action closes its snack bar at once and runs', async () => {

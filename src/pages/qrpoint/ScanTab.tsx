@@ -19,7 +19,13 @@ export function ScanTab({ active, onCodes }: ScanTabProps) {
   return (
     <View style={styles.fill}>
       <View style={styles.view}>
-        <CodeScanner active={active} onCodes={onCodes} torch={torch} facing={facing} />
+        <CodeScanner
+          active={active}
+          onCodes={onCodes}
+          torch={torch}
+          facing={facing}
+          permissionNote="Izin kamera diperlukan untuk memindai kode QR"
+        />
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim]}>
           <View style={styles.frame} />
         </View>
