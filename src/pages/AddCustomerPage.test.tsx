@@ -413,6 +413,9 @@ test('the identity card: asked before the camera, offered for reading after, and
   expect(await storedDraft()).toMatchObject({ nama_customer: '', alamat_lengkap: 'typed', foto_ktp_path: expect.stringMatching(/\/ktp_\d+\.jpg$/) });
 });
 
+const UNREAD = 'Gagal memproses data KTP: Data KTP tidak terbaca';
+const UNCHANGED = ['typed', '', 'Pilih desa/kelurahan terlebih dahulu'];
+
 test.each([
   // what the service answers, the snack bar, then the address, NIK and village field
   ['a refusal', () => backend.current.fault('PUT /document/ktp', { status: 422, body: '{"message":"KTP tidak terbaca"}' }), 'Gagal memproses data KTP: KTP tidak terbaca', ['typed', '', 'Pilih desa/kelurahan terlebih dahulu']],
@@ -423,6 +426,11 @@ test.each([
     // The typed address stays; the number's picks still reach the district.
     ['typed', '3201051705900002', 'Tap untuk memilih Desa/Kelurahan'],
   ],
+  // Readings that read nothing the form takes: no success, and the form as it was.
+  ['an answer whose data is null', () => backend.current.fault('PUT /document/ktp', { status: 200, body: '{"status":true,"data":null}' }), UNREAD, UNCHANGED],
+  ['an empty answer', () => backend.current.fault('PUT /document/ktp', { status: 200, body: '{}' }), UNREAD, UNCHANGED],
+  ['a result without a field', () => void (ocrStore(backend.current.state).result = {}), UNREAD, UNCHANGED],
+  ['only a birth date no calendar has', () => void (ocrStore(backend.current.state).result = { tanggalLahir: { value: '17-08-19900' } }), UNREAD, UNCHANGED],
   [
     'an answer that cannot be taken apart',
     () => void (ocrStore(backend.current.state).result = 'odd'),
@@ -437,6 +445,7 @@ test.each([
   await seeSnackbar(message);
   expect(field('alamat_lengkap').props.value).toBe(address);
   expect(field('no_ktp').props.value).toBe(nik);
+  expect(screen.getByText('Pilih tanggal lahir')).toBeTruthy();
   await waitFor(() => expect(fieldText('village')).toBe(village));
   await waitFor(() => expect(screen.queryByTestId('ocr-reading')).not.toBeOnTheScreen());
 });

@@ -155,7 +155,12 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
       if (!isMounted()) return;
       withdrawSnackbar(note);
       if (answer.success && answer.data !== null && answer.data !== undefined) {
-        const fill = ktpFill(OcrService.extractKtpData(answer.data), current().texts.nama_customer);
+        const fill = ktpFill(OcrService.extractKtpData(answer.data), current().texts.nama_customer, new Date());
+        if (Object.keys(fill).length === 0) {
+          // An answer that reads nothing the form takes is no success: the form stays as it is.
+          showSnackbar({ text: 'Gagal memproses data KTP: Data KTP tidak terbaca', color: ORANGE });
+          return;
+        }
         update((v) => {
           const texts = { ...v.texts };
           for (const key of ['no_ktp', 'nama_customer', 'tempat_lahir', 'alamat_lengkap'] as const) {
