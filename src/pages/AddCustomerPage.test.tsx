@@ -14,6 +14,7 @@ import { SessionService, type UserData } from '../services/sessionService';
 import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
 import { createFakeLocation } from '../test/deviceFakes';
 import { closeTopScreenWith, topParams } from '../test/screenResults';
+import { advance } from '../test/time';
 import { navigationRef, openForResult } from '../ui/navigation';
 import { dismissSnackbar } from '../ui/snackbar';
 import { DRAFT_KEY } from './addCustomer/draft';
@@ -518,16 +519,58 @@ test('the region fields and their dialog: placeholders, search with counts, the 
   fireEvent.press(dialog.getByText('KABUPATEN BOGOR'));
   await chooseRegion('district', 'CIBINONG');
 
-  // A list that cannot be had is an empty one.
-  backend.current.fault('GET /api/wilayah/villages/:id', { status: 500, body: '{}' });
+  // A list that could not be had is asked for again by the tap, and the dialog opens on what comes.
+  backend.current.fault('GET /api/wilayah/villages/:id', { status: 500, body: '{}', times: 1 });
   await chooseRegion('district', 'CITEUREUP');
   await waitFor(() => expect(fieldText('village')).toBe('Tap untuk memilih Desa/Kelurahan'));
   fireEvent.press(screen.getByTestId('region-field-village'));
+  dialog = within(await screen.findByTestId('region-dialog'));
+  expect(dialog.getByTestId('region-count').props.children).toBe(`Ditemukan ${regionsUnder('320105').length} hasil`);
+  fireEvent.press(dialog.getByTestId('region-dialog-close'));
+  await waitFor(() => expect(screen.queryByTestId('region-dialog')).not.toBeOnTheScreen());
+
+  // An empty list is what it says.
+  backend.current.fault('GET /api/wilayah/districts/:id', { status: 200, body: '{"code":"200","data":[]}', times: 1 });
+  await chooseRegion('regency', 'KABUPATEN BANDUNG');
+  await waitFor(() => expect(fieldText('district')).toBe('Tap untuk memilih Kecamatan'));
+  fireEvent.press(screen.getByTestId('region-field-district'));
   dialog = within(await screen.findByTestId('region-dialog'));
   expect(dialog.getByText('Tidak ada data')).toBeTruthy();
   expect(dialog.queryByTestId('region-count')).toBeNull();
   fireEvent.press(dialog.getByTestId('region-dialog-close'));
   await waitFor(() => expect(screen.queryByTestId('region-dialog')).not.toBeOnTheScreen());
+  expect(backend.current.requests('GET', '/api/wilayah/districts/3204')).toHaveLength(1);
+});
+
+test('a province list that hangs ends after 30 s; a tap on the field asks again and opens the dialog on the list', async () => {
+  backend.current.fault('GET /api/wilayah/provinces', { hang: true, times: 1 });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    const u = SEED_USERS[0];
+    renderApp({ name: 'Main', params: { user: userRecord(u) as UserData } });
+    await act(() => advance(200));
+    act(() => void openForResult<boolean>('AddCustomer'));
+    const provinceRequests = () => backend.current.requests('GET', '/api/wilayah/provinces').length;
+    for (let i = 0; i < 100 && provinceRequests() === 0; i++) await act(() => advance(50));
+    expect(fieldText('province')).toBe('Memuat data...');
+    await act(() => advance(29_000, 500));
+    expect(fieldText('province')).toBe('Memuat data...');
+    await act(() => advance(1_500, 500));
+    expect(fieldText('province')).toBe('Tap untuk memilih Provinsi');
+    expect(screen.queryByTestId('region-dialog')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('region-field-province'));
+    expect(fieldText('province')).toBe('Memuat data...');
+    for (let i = 0; i < 100 && !screen.queryByTestId('region-dialog'); i++) await act(() => advance(50));
+    const dialog = within(screen.getByTestId('region-dialog'));
+    expect(dialog.getByTestId('region-count').props.children).toBe(`Ditemukan ${regionsUnder('').length} hasil`);
+    expect(provinceRequests()).toBe(2);
+    fireEvent.press(dialog.getByText('JAWA BARAT'));
+    expect(fieldText('province')).toBe('JAWA BARAT');
+    for (let i = 0; i < 100 && fieldText('regency') !== 'Tap untuk memilih Kabupaten/Kota'; i++) await act(() => advance(50));
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('"Reload Cache Wilayah" empties the form and its draft and fetches the provinces anew', async () => {

@@ -8,6 +8,7 @@ import type { FakeCamera } from '../platform/fakePhotos';
 import type { Platform } from '../platform/types';
 import { SessionService, type UserData } from '../services/sessionService';
 import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { advance } from '../test/time';
 import { navigationRef, openForResult } from '../ui/navigation';
 import { dismissSnackbar } from '../ui/snackbar';
 
@@ -227,6 +228,42 @@ test('a name of blanks sends nothing; a refused update keeps the form open with 
   expect(stackRoutes()).toEqual(['Main', 'EditCustomer']);
   expect(field('nama_customer').props.value).toBe('Andi');
   expect(form().getByText('Update Customer')).toBeTruthy();
+});
+
+/** Opens the form on Jest's fake timers, so the timers of its loads are fake from the start. */
+async function openFormOnFakeTime(changes: Record<string, unknown>): Promise<void> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  const u = SEED_USERS[0];
+  renderApp({ name: 'Main', params: { user: userRecord(u) as UserData } });
+  await act(() => advance(200));
+  act(() => void openForResult<boolean>('EditCustomer', { customer: handedOver(changes) }));
+  for (let i = 0; i < 100 && !screen.queryByText('Edit Customer'); i++) await act(() => advance(50));
+}
+
+test('a province list that hangs ends after 30 s; a tap on the field asks again and opens the dialog on the list', async () => {
+  backend.current.fault('GET /api/wilayah/provinces', { hang: true, times: 1 });
+  try {
+    await openFormOnFakeTime({ provinsi: '32', kabupaten: '3201', kecamatan: null, desa: null });
+    await act(() => advance(29_000, 500));
+    expect(form().getByTestId('region-loading-province')).toBeTruthy();
+    await act(() => advance(1_500, 500));
+    expect(form().queryByTestId('region-loading-province')).toBeNull();
+    expect(regionText('province')).toBe('Pilih Provinsi');
+    // The regencies of the stored province were asked for all the same.
+    expect(regionText('regency')).toBe('Pilih Kabupaten/Kota');
+    expect(backend.current.requests('GET', '/api/wilayah/regencies/32')).toHaveLength(1);
+
+    fireEvent.press(form().getByTestId('region-field-province'));
+    expect(form().getByTestId('region-loading-province')).toBeTruthy();
+    for (let i = 0; i < 100 && !screen.queryByTestId('region-dialog'); i++) await act(() => advance(50));
+    const dialog = within(screen.getByTestId('region-dialog'));
+    expect(dialog.getAllByTestId('region-row-name')).toHaveLength(regionsUnder('').length);
+    expect(backend.current.requests('GET', '/api/wilayah/provinces')).toHaveLength(2);
+    fireEvent.press(dialog.getByText('Batal'));
+    for (let i = 0; i < 100 && screen.queryByTestId('region-dialog'); i++) await act(() => advance(50));
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('photo cards: a stored web address, a relative path, and a new photo that alone is sent', async () => {
