@@ -266,6 +266,34 @@ test('a province list that hangs ends after 30 s; a tap on the field asks again 
   }
 });
 
+test('a stored photograph that never comes ends as a broken image after 30 s, in the card and in the preview', async () => {
+  const address = (kind: string) => `${backend.current.url}/uploads/customers/CUST0005/${kind}.png`;
+  try {
+    await openFormOnFakeTime({ file_ktp: address('file_ktp'), file_kk: address('file_kk') });
+    const card = (kind: string) => within(form().getByTestId(`photo-${kind}`));
+    // The family card's picture comes: its bound ends with it.
+    fireEvent(card('kk').getByTestId('photo-kk-stored'), 'load', { nativeEvent: {} });
+    expect(card('kk').queryByTestId('photo-kk-loading')).toBeNull();
+    await act(() => advance(29_000, 1_000));
+    expect(card('ktp').getByTestId('photo-ktp-loading')).toBeTruthy();
+    await act(() => advance(1_500, 500));
+    expect(card('ktp').getByTestId('photo-ktp-broken')).toBeTruthy();
+    expect(card('ktp').queryByTestId('photo-ktp-loading')).toBeNull();
+    expect(card('kk').queryByTestId('photo-kk-broken')).toBeNull();
+
+    fireEvent.press(card('ktp').getByTestId('photo-ktp-view'));
+    const preview = within(screen.getByTestId('photo-preview'));
+    expect(preview.getByTestId('photo-preview-loading')).toBeTruthy();
+    await act(() => advance(30_500, 1_000));
+    expect(preview.getByText('Gagal memuat gambar')).toBeTruthy();
+    expect(preview.queryByTestId('photo-preview-loading')).toBeNull();
+    fireEvent.press(preview.getByTestId('photo-preview-close'));
+    for (let i = 0; i < 100 && screen.queryByTestId('photo-preview'); i++) await act(() => advance(50));
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('photo cards: a stored web address, a relative path, and a new photo that alone is sent', async () => {
   const stored = `${backend.current.url}/uploads/customers/CUST0005/file_ktp.png`;
   await openForm({ file_ktp: stored, file_kk: 'uploads/customers/CUST0005/file_kk.png', foto_customer: null, foto_frame: '  ' });
