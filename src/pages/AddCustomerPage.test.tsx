@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { customerStore } from '../../fake-backend/routes/customers';
 import { FAKE_OCR_TOKEN, ocrStore, resetOcr } from '../../fake-backend/routes/ocr';
 import { regionsUnder } from '../../fake-backend/routes/wilayah';
@@ -11,11 +12,12 @@ import type { Platform } from '../platform/types';
 import { DatabaseHelper } from '../services/databaseHelper';
 import { OfflineService } from '../services/offlineService';
 import { SessionService, type UserData } from '../services/sessionService';
-import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { freshPlatform, renderApp, settle, stackRoutes, useFakeBackend } from '../test/renderApp';
 import { createFakeLocation } from '../test/deviceFakes';
 import { closeTopScreenWith, topParams } from '../test/screenResults';
 import { advance } from '../test/time';
 import { navigationRef, openForResult } from '../ui/navigation';
+import { palette } from '../ui/palette';
 import { dismissSnackbar } from '../ui/snackbar';
 import { DRAFT_KEY } from './addCustomer/draft';
 
@@ -72,6 +74,7 @@ const field = (key: string) => screen.getByTestId(`field-${key}`);
 const type = (key: string, text: string) => fireEvent.changeText(field(key), text);
 const fieldText = (level: string) => screen.getByTestId(`region-value-${level}`).props.children as string;
 const snackbarText = () => within(screen.getByTestId('snackbar')).getAllByText(/.*/).map((t) => t.props.children as string).join(' ');
+const snackbarColor = () => StyleSheet.flatten(screen.getByTestId('snackbar').props.style)?.backgroundColor as string | undefined;
 
 /** Waits for a snack bar with this text and takes it away, as its time running out would. */
 async function seeSnackbar(text: string): Promise<void> {
@@ -222,6 +225,73 @@ test('a refused upload shows its text, keeps everything and the draft', async ()
   backend.current.fault('POST /api/marketing/customers', { status: 500, body: '<html>', contentType: 'text/html', times: 1 });
   fireEvent.press(screen.getByText('Simpan Customer'));
   await seeSnackbar('Error: Exception: Failed to add customer: 500');
+  act(() => navigationRef.goBack());
+  await expect(closed).resolves.toBeUndefined();
+});
+
+test.each([
+  ['success', '{"success":false,"message":"No. KTP sudah terdaftar"}'],
+  ['status', '{"status":false,"message":"No. KTP sudah terdaftar"}'],
+])('a create answered 200 with %s false keeps the form, everything typed and chosen, and the draft', async (_name, body) => {
+  await openForm();
+  fillRequired();
+  await chooseRegion('province', 'JAWA BARAT');
+  fireEvent.press(screen.getByTestId('gender'));
+  fireEvent.press(screen.getByText('Perempuan'));
+  backend.current.fault('POST /api/marketing/customers', { status: 200, body, times: 1 });
+  fireEvent.press(screen.getByText('Simpan Customer'));
+  await seeSnackbar('Error: Exception: No. KTP sudah terdaftar');
+  expect(stackRoutes()).toEqual(['Main', 'AddCustomer']);
+  expect([field('nama_customer').props.value, fieldText('province')]).toEqual(['NY. Rina Kusuma', 'JAWA BARAT']);
+  // The save wrote the whole form first: the choices no keystroke followed are kept too.
+  expect(await storedDraft()).toMatchObject({ nama_customer: 'NY. Rina Kusuma', jenis_kelamin: 'P', selected_province_id: '32' });
+  expect(backend.current.requests('POST', '/api/marketing/customers')).toHaveLength(1);
+});
+
+test('a create whose answer is lost after the backend stored it: not known, so the form and its draft stay', async () => {
+  const before = customerStore(backend.current.state).customers.length;
+  await openForm();
+  fillRequired();
+  backend.current.fault('POST /api/marketing/customers', { handleFirst: true, drop: true, times: 1 });
+  fireEvent.press(screen.getByText('Simpan Customer'));
+  await waitFor(() =>
+    expect(snackbarText()).toBe(
+      'Belum diketahui apakah customer tersimpan (Network error. Please check your internet connection.). Periksa daftar customer sebelum menyimpan lagi.',
+    ),
+  );
+  expect(snackbarColor()).toBe(palette.orange[500]);
+  act(() => dismissSnackbar());
+  expect(stackRoutes()).toEqual(['Main', 'AddCustomer']);
+  expect(field('nama_customer').props.value).toBe('  Rina Kusuma  ');
+  expect(screen.getByText('Simpan Customer')).toBeTruthy();
+  expect((await storedDraft())?.nama_customer).toBe('  Rina Kusuma  ');
+  expect(customerStore(backend.current.state).customers.length).toBe(before + 1);
+});
+
+test('a create answered after the form was left clears its own draft only, never the next customer begun meanwhile', async () => {
+  let answer = () => undefined as void;
+  backend.current.fault('POST /api/marketing/customers', { handleFirst: true, until: new Promise<void>((r) => (answer = r)), times: 1 });
+  const first = await openForm();
+  fillRequired();
+  fireEvent.press(screen.getByText('Simpan Customer'));
+  await waitFor(() => expect(backend.current.unanswered).toBe(1));
+  // Left while the save goes on; opened again, the draft brings the customer being saved back.
+  act(() => navigationRef.goBack());
+  await expect(first.closed).resolves.toBeUndefined();
+  let closed!: Promise<boolean | undefined>;
+  act(() => {
+    closed = openForResult<boolean>('AddCustomer');
+  });
+  await waitFor(() => expect(field('nama_customer').props.value).toBe('  Rina Kusuma  '));
+  type('nama_customer', 'Budi Santoso');
+  await waitFor(async () => expect((await storedDraft())?.nama_customer).toBe('Budi Santoso'));
+
+  answer();
+  await settle(backend.current);
+  expect(creates()).toHaveLength(1);
+  expect(creates()[0].fields.nama_customer).toBe('Rina Kusuma');
+  expect((await storedDraft())?.nama_customer).toBe('Budi Santoso');
+  expect(stackRoutes()).toEqual(['Main', 'AddCustomer']);
   act(() => navigationRef.goBack());
   await expect(closed).resolves.toBeUndefined();
 });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { customerStore } from '../../fake-backend/routes/customers';
 import { regionsUnder } from '../../fake-backend/routes/wilayah';
 import { SEED_USERS, userRecord } from '../../fake-backend/seed';
@@ -10,6 +11,7 @@ import { SessionService, type UserData } from '../services/sessionService';
 import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
 import { advance } from '../test/time';
 import { navigationRef, openForResult } from '../ui/navigation';
+import { palette } from '../ui/palette';
 import { dismissSnackbar } from '../ui/snackbar';
 
 jest.mock('./tabs', () => {
@@ -228,6 +230,33 @@ test('a name of blanks sends nothing; a refused update keeps the form open with 
   expect(stackRoutes()).toEqual(['Main', 'EditCustomer']);
   expect(field('nama_customer').props.value).toBe('Andi');
   expect(form().getByText('Update Customer')).toBeTruthy();
+
+  // A success status whose body refuses the update is a refusal too.
+  for (const body of ['{"success":false,"message":"Periode akuntansi sudah ditutup"}', '{"status":false,"message":"Periode akuntansi sudah ditutup"}']) {
+    backend.current.fault('PUT /api/marketing/customers/:id', { status: 200, body, times: 1 });
+    await pressUpdate();
+    await seeSnackbar('Error: Exception: Periode akuntansi sudah ditutup');
+    expect(stackRoutes()).toEqual(['Main', 'EditCustomer']);
+    expect(field('nama_customer').props.value).toBe('Andi');
+  }
+  expect(backend.current.requests('PUT', '/api/marketing/customers/5')).toHaveLength(3);
+});
+
+test('an update whose answer is lost after the backend stored it: not known, so the form stays open', async () => {
+  await openForm({});
+  fireEvent.changeText(field('nama_customer'), 'Andi Baru');
+  backend.current.fault('PUT /api/marketing/customers/:id', { handleFirst: true, drop: true, times: 1 });
+  await pressUpdate();
+  await waitFor(() =>
+    expect(snackbarText()).toBe(
+      'Belum diketahui apakah perubahan customer tersimpan (Network error. Please check your internet connection.). Periksa daftar customer sebelum menyimpan lagi.',
+    ),
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('snackbar').props.style)?.backgroundColor).toBe(palette.orange[500]);
+  act(() => dismissSnackbar());
+  expect(stackRoutes()).toEqual(['Main', 'EditCustomer']);
+  expect(field('nama_customer').props.value).toBe('Andi Baru');
+  expect(updates().map((w) => w.fields.nama_customer)).toEqual(['Andi Baru']);
 });
 
 /** Opens the form on Jest's fake timers, so the timers of its loads are fake from the start. */

@@ -27,6 +27,7 @@ import type { ScreenProps } from './routes';
 
 const RED = palette.red[500];
 const GREEN = palette.green[500];
+const ORANGE = palette.orange[500];
 
 interface TextFieldSpec {
   key: TextKey;
@@ -77,6 +78,12 @@ export function EditCustomerPage({ navigation, route }: ScreenProps<'EditCustome
       },
     });
 
+  /** Where a successful update finishes. */
+  const finishUpdate = () => {
+    showSnackbar({ text: 'Customer berhasil diperbarui', color: GREEN, durationMs: 4000 });
+    closeWith(true);
+  };
+
   const updateCustomer = async () => {
     if (savingRef.current) return;
     if (current().texts.nama_customer.trim() === '') {
@@ -90,9 +97,16 @@ export function EditCustomerPage({ navigation, route }: ScreenProps<'EditCustome
       const fields = buildUpdateFields(customer.id_customer, form, cascade.values());
       const answer = await CustomerService.updateCustomer(fields, String(customer.id_customer), updatePhotos(form.photos));
       if (!isMounted()) return;
+      if (answer.success !== true && answer.outcomeUnknown) {
+        showSnackbar({
+          text: `Belum diketahui apakah perubahan customer tersimpan (${answer.error ?? ''}). Periksa daftar customer sebelum menyimpan lagi.`,
+          color: ORANGE,
+          durationMs: 6000,
+        });
+        return;
+      }
       if (answer.success !== true) throw new AppException(answer.error || 'Gagal memperbarui customer');
-      showSnackbar({ text: 'Customer berhasil diperbarui', color: GREEN, durationMs: 4000 });
-      closeWith(true);
+      finishUpdate();
     } catch (e) {
       if (isMounted()) showSnackbar({ text: `Error: ${describeError(e)}`, color: RED });
     } finally {
