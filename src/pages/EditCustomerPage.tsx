@@ -78,8 +78,9 @@ export function EditCustomerPage({ navigation, route }: ScreenProps<'EditCustome
       },
     });
 
-  /** Where a successful update finishes. */
+  /** Where a successful update finishes, also when the form was left while it went on. */
   const finishUpdate = () => {
+    if (!isMounted()) return;
     showSnackbar({ text: 'Customer berhasil diperbarui', color: GREEN, durationMs: 4000 });
     closeWith(true);
   };
@@ -96,17 +97,20 @@ export function EditCustomerPage({ navigation, route }: ScreenProps<'EditCustome
       const form = current();
       const fields = buildUpdateFields(customer.id_customer, form, cascade.values());
       const answer = await CustomerService.updateCustomer(fields, String(customer.id_customer), updatePhotos(form.photos));
-      if (!isMounted()) return;
-      if (answer.success !== true && answer.outcomeUnknown) {
-        showSnackbar({
-          text: `Belum diketahui apakah perubahan customer tersimpan (${answer.error ?? ''}). Periksa daftar customer sebelum menyimpan lagi.`,
-          color: ORANGE,
-          durationMs: 6000,
-        });
-        return;
+      if (answer.success === true) {
+        finishUpdate();
+      } else if (answer.outcomeUnknown) {
+        // Perhaps stored: the user looks before sending it again.
+        if (isMounted()) {
+          showSnackbar({
+            text: `Belum diketahui apakah perubahan customer tersimpan (${answer.error ?? ''}). Periksa daftar customer sebelum menyimpan lagi.`,
+            color: ORANGE,
+            durationMs: 6000,
+          });
+        }
+      } else {
+        throw new AppException(answer.error || 'Gagal memperbarui customer');
       }
-      if (answer.success !== true) throw new AppException(answer.error || 'Gagal memperbarui customer');
-      finishUpdate();
     } catch (e) {
       if (isMounted()) showSnackbar({ text: `Error: ${describeError(e)}`, color: RED });
     } finally {
