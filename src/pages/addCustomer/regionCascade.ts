@@ -115,10 +115,7 @@ export class RegionCascade extends FormStore<RegionState> {
   /** Counts the loads of each level, so a failure of one that a newer load replaced is dropped. */
   private readonly loads: Record<RegionLevel, number> = { province: 0, regency: 0, district: 0, village: 0 };
 
-  constructor(
-    private readonly options: RegionCascadeOptions,
-    private readonly fetch: RegionFetcher = fetchRegions,
-  ) {
+  constructor(private readonly options: RegionCascadeOptions) {
     super(initialRegionState());
   }
 
@@ -148,7 +145,7 @@ export class RegionCascade extends FormStore<RegionState> {
     const load = ++this.loads[level];
     let answer: RegionAnswer;
     try {
-      answer = await this.fetch(level, parent ?? '');
+      answer = await fetchRegions(level, parent ?? '');
     } catch {
       answer = { items: [], failed: true };
     }
