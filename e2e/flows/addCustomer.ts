@@ -1,8 +1,10 @@
 // Registering customers on the add form: online with the identity card read by the OCR service and a
 // point tapped on the map, and offline (the online test refused) with the later upload from the
 // settings tab. On the web the camera is the browser's file chooser, and the photos live in memory:
-// no page reload in between. Both put a new customer at the top of the list, so they run last.
+// no page reload in between. Both put a new customer at the top of the list, so they run last. Before
+// them: a create refused in its body, and a province list that hangs until its bound.
 import type { Page } from 'playwright-core';
+import { regionsUnder } from '../../fake-backend/routes/wilayah';
 import { check, expectText, logIn, openTab, settle, TABS, textOf, TOKO, waitUntil, type Flow } from './helpers';
 
 const CUSTOMER_TAB = TABS[1];
@@ -67,6 +69,79 @@ async function expectListed(page: Page, name: string): Promise<void> {
 }
 
 export const ADD_CUSTOMER_FLOWS: Flow[] = [
+  {
+    name: "a create the server refuses with a success status keeps the form and what was typed and chosen, and shows the server's message",
+    async run(page, { shot }) {
+      await logIn(page, TOKO);
+      // The backend answers the create 200, and its body refuses it.
+      const origin = new URL(page.url()).origin;
+      let creates = 0;
+      await page.route(
+        (url) => url.origin === origin && url.pathname === '/api/marketing/customers',
+        (route) => {
+          if (route.request().method() !== 'POST') return route.continue();
+          creates += 1;
+          return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'No. KTP sudah terdaftar' }) });
+        },
+      );
+      await openAddForm(page);
+      await inputOf(page, 'nama_customer').fill('Sari Wulandari');
+      await inputOf(page, 'no_hp').fill('081355556666');
+      await inputOf(page, 'alamat_lengkap').fill('Jl. Anggrek No. 3');
+      await inputOf(page, 'no_ktp').fill('3201054107950004');
+      await chooseRegion(page, 'province', 'jawa', 'JAWA BARAT');
+      await chooseRegion(page, 'regency', 'bogor', 'KABUPATEN BOGOR');
+
+      await page.getByTestId('save-customer').click();
+      await page.getByTestId('snackbar').getByText('Error: Exception: No. KTP sudah terdaftar', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByText('Simpan Customer', { exact: true }).waitFor({ state: 'visible' });
+      check(creates === 1, `${creates} create requests were sent, not 1`);
+      await expectValue(page, 'nama_customer', 'Sari Wulandari');
+      await expectValue(page, 'no_ktp', '3201054107950004');
+      await expectText(regionValue(page, 'regency'), 'KABUPATEN BOGOR', 'the regency field');
+      await settle(page);
+      await shot('add-customer-refused');
+
+      // The draft kept it all, the regions no keystroke followed included: back, and opened again.
+      await page.goBack();
+      await page.getByTestId('add-customer').waitFor({ state: 'detached' });
+      await openAddForm(page);
+      await expectValue(page, 'nama_customer', 'Sari Wulandari');
+      await expectText(regionValue(page, 'province'), 'JAWA BARAT', 'the restored province field');
+      await expectText(regionValue(page, 'regency'), 'KABUPATEN BOGOR', 'the restored regency field');
+    },
+  },
+  {
+    name: 'a province list that hangs ends after 30 s, and a tap on the field then lists the provinces',
+    async run(page, { backend, shot }) {
+      await logIn(page, TOKO);
+      const asked = () => backend.requests('GET', '/api/wilayah/provinces').length;
+      const before = asked();
+      backend.fault('GET /api/wilayah/provinces', { hang: true, times: 1 });
+      // The page's clock from here on, so the 30 s bound passes without waiting for it.
+      await page.clock.install();
+      await openAddForm(page);
+      await waitUntil(page, async () => asked() === before + 1, 'the province request');
+      await expectText(regionValue(page, 'province'), 'Memuat data...', 'the province field');
+      await page.clock.runFor(29_000);
+      check((await textOf(regionValue(page, 'province'))) === 'Memuat data...', 'the province list ended before its 30 s bound');
+      await page.clock.runFor(1_500);
+      await expectText(regionValue(page, 'province'), 'Tap untuk memilih Provinsi', 'the province field after the bound');
+      check(asked() === before + 1, 'the province list was asked for again before a tap');
+
+      await page.getByTestId('region-field-province').click();
+      const dialog = page.getByTestId('region-dialog');
+      await dialog.waitFor({ state: 'visible' });
+      await expectText(dialog.getByTestId('region-count'), `Ditemukan ${regionsUnder('').length} hasil`, 'the province count');
+      check(asked() === before + 2, `${asked() - before} province requests, not 2`);
+      await settle(page);
+      await shot('add-customer-provinces-asked-again');
+      await dialog.getByTestId('region-row-name').filter({ hasText: 'JAWA BARAT' }).first().click();
+      await dialog.waitFor({ state: 'hidden' });
+      await expectText(regionValue(page, 'province'), 'JAWA BARAT', 'the province field');
+      await expectText(regionValue(page, 'regency'), 'Tap untuk memilih Kabupaten/Kota', 'the regency field');
+    },
+  },
   {
     name: 'a customer registered online: the identity card read, the regions from the dialogs, a point on the map, found in the list',
     async run(page, { shot }) {

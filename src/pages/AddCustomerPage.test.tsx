@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { customerStore } from '../../fake-backend/routes/customers';
 import { FAKE_OCR_TOKEN, ocrStore, resetOcr } from '../../fake-backend/routes/ocr';
 import { regionsUnder } from '../../fake-backend/routes/wilayah';
@@ -11,10 +12,12 @@ import type { Platform } from '../platform/types';
 import { DatabaseHelper } from '../services/databaseHelper';
 import { OfflineService } from '../services/offlineService';
 import { SessionService, type UserData } from '../services/sessionService';
-import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { freshPlatform, renderApp, settle, stackRoutes, useFakeBackend } from '../test/renderApp';
 import { createFakeLocation } from '../test/deviceFakes';
 import { closeTopScreenWith, topParams } from '../test/screenResults';
+import { advance } from '../test/time';
 import { navigationRef, openForResult } from '../ui/navigation';
+import { palette } from '../ui/palette';
 import { dismissSnackbar } from '../ui/snackbar';
 import { DRAFT_KEY } from './addCustomer/draft';
 
@@ -71,6 +74,7 @@ const field = (key: string) => screen.getByTestId(`field-${key}`);
 const type = (key: string, text: string) => fireEvent.changeText(field(key), text);
 const fieldText = (level: string) => screen.getByTestId(`region-value-${level}`).props.children as string;
 const snackbarText = () => within(screen.getByTestId('snackbar')).getAllByText(/.*/).map((t) => t.props.children as string).join(' ');
+const snackbarColor = () => StyleSheet.flatten(screen.getByTestId('snackbar').props.style)?.backgroundColor as string | undefined;
 
 /** Waits for a snack bar with this text and takes it away, as its time running out would. */
 async function seeSnackbar(text: string): Promise<void> {
@@ -221,6 +225,73 @@ test('a refused upload shows its text, keeps everything and the draft', async ()
   backend.current.fault('POST /api/marketing/customers', { status: 500, body: '<html>', contentType: 'text/html', times: 1 });
   fireEvent.press(screen.getByText('Simpan Customer'));
   await seeSnackbar('Error: Exception: Failed to add customer: 500');
+  act(() => navigationRef.goBack());
+  await expect(closed).resolves.toBeUndefined();
+});
+
+test.each([
+  ['success', '{"success":false,"message":"No. KTP sudah terdaftar"}'],
+  ['status', '{"status":false,"message":"No. KTP sudah terdaftar"}'],
+])('a create answered 200 with %s false keeps the form, everything typed and chosen, and the draft', async (_name, body) => {
+  await openForm();
+  fillRequired();
+  await chooseRegion('province', 'JAWA BARAT');
+  fireEvent.press(screen.getByTestId('gender'));
+  fireEvent.press(screen.getByText('Perempuan'));
+  backend.current.fault('POST /api/marketing/customers', { status: 200, body, times: 1 });
+  fireEvent.press(screen.getByText('Simpan Customer'));
+  await seeSnackbar('Error: Exception: No. KTP sudah terdaftar');
+  expect(stackRoutes()).toEqual(['Main', 'AddCustomer']);
+  expect([field('nama_customer').props.value, fieldText('province')]).toEqual(['NY. Rina Kusuma', 'JAWA BARAT']);
+  // The save wrote the whole form first: the choices no keystroke followed are kept too.
+  expect(await storedDraft()).toMatchObject({ nama_customer: 'NY. Rina Kusuma', jenis_kelamin: 'P', selected_province_id: '32' });
+  expect(backend.current.requests('POST', '/api/marketing/customers')).toHaveLength(1);
+});
+
+test('a create whose answer is lost after the backend stored it: not known, so the form and its draft stay', async () => {
+  const before = customerStore(backend.current.state).customers.length;
+  await openForm();
+  fillRequired();
+  backend.current.fault('POST /api/marketing/customers', { handleFirst: true, drop: true, times: 1 });
+  fireEvent.press(screen.getByText('Simpan Customer'));
+  await waitFor(() =>
+    expect(snackbarText()).toBe(
+      'Belum diketahui apakah customer tersimpan (Network error. Please check your internet connection.). Periksa daftar customer sebelum menyimpan lagi.',
+    ),
+  );
+  expect(snackbarColor()).toBe(palette.orange[500]);
+  act(() => dismissSnackbar());
+  expect(stackRoutes()).toEqual(['Main', 'AddCustomer']);
+  expect(field('nama_customer').props.value).toBe('  Rina Kusuma  ');
+  expect(screen.getByText('Simpan Customer')).toBeTruthy();
+  expect((await storedDraft())?.nama_customer).toBe('  Rina Kusuma  ');
+  expect(customerStore(backend.current.state).customers.length).toBe(before + 1);
+});
+
+test('a create answered after the form was left clears its own draft only, never the next customer begun meanwhile', async () => {
+  let answer = () => undefined as void;
+  backend.current.fault('POST /api/marketing/customers', { handleFirst: true, until: new Promise<void>((r) => (answer = r)), times: 1 });
+  const first = await openForm();
+  fillRequired();
+  fireEvent.press(screen.getByText('Simpan Customer'));
+  await waitFor(() => expect(backend.current.unanswered).toBe(1));
+  // Left while the save goes on; opened again, the draft brings the customer being saved back.
+  act(() => navigationRef.goBack());
+  await expect(first.closed).resolves.toBeUndefined();
+  let closed!: Promise<boolean | undefined>;
+  act(() => {
+    closed = openForResult<boolean>('AddCustomer');
+  });
+  await waitFor(() => expect(field('nama_customer').props.value).toBe('  Rina Kusuma  '));
+  type('nama_customer', 'Budi Santoso');
+  await waitFor(async () => expect((await storedDraft())?.nama_customer).toBe('Budi Santoso'));
+
+  answer();
+  await settle(backend.current);
+  expect(creates()).toHaveLength(1);
+  expect(creates()[0].fields.nama_customer).toBe('Rina Kusuma');
+  expect((await storedDraft())?.nama_customer).toBe('Budi Santoso');
+  expect(stackRoutes()).toEqual(['Main', 'AddCustomer']);
   act(() => navigationRef.goBack());
   await expect(closed).resolves.toBeUndefined();
 });
@@ -413,6 +484,9 @@ test('the identity card: asked before the camera, offered for reading after, and
   expect(await storedDraft()).toMatchObject({ nama_customer: '', alamat_lengkap: 'typed', foto_ktp_path: expect.stringMatching(/\/ktp_\d+\.jpg$/) });
 });
 
+const UNREAD = 'Gagal memproses data KTP: Data KTP tidak terbaca';
+const UNCHANGED = ['typed', '', 'Pilih desa/kelurahan terlebih dahulu'];
+
 test.each([
   // what the service answers, the snack bar, then the address, NIK and village field
   ['a refusal', () => backend.current.fault('PUT /document/ktp', { status: 422, body: '{"message":"KTP tidak terbaca"}' }), 'Gagal memproses data KTP: KTP tidak terbaca', ['typed', '', 'Pilih desa/kelurahan terlebih dahulu']],
@@ -423,6 +497,11 @@ test.each([
     // The typed address stays; the number's picks still reach the district.
     ['typed', '3201051705900002', 'Tap untuk memilih Desa/Kelurahan'],
   ],
+  // Readings that read nothing the form takes: no success, and the form as it was.
+  ['an answer whose data is null', () => backend.current.fault('PUT /document/ktp', { status: 200, body: '{"status":true,"data":null}' }), UNREAD, UNCHANGED],
+  ['an empty answer', () => backend.current.fault('PUT /document/ktp', { status: 200, body: '{}' }), UNREAD, UNCHANGED],
+  ['a result without a field', () => void (ocrStore(backend.current.state).result = {}), UNREAD, UNCHANGED],
+  ['only a birth date no calendar has', () => void (ocrStore(backend.current.state).result = { tanggalLahir: { value: '17-08-19900' } }), UNREAD, UNCHANGED],
   [
     'an answer that cannot be taken apart',
     () => void (ocrStore(backend.current.state).result = 'odd'),
@@ -437,6 +516,7 @@ test.each([
   await seeSnackbar(message);
   expect(field('alamat_lengkap').props.value).toBe(address);
   expect(field('no_ktp').props.value).toBe(nik);
+  expect(screen.getByText('Pilih tanggal lahir')).toBeTruthy();
   await waitFor(() => expect(fieldText('village')).toBe(village));
   await waitFor(() => expect(screen.queryByTestId('ocr-reading')).not.toBeOnTheScreen());
 });
@@ -509,16 +589,58 @@ test('the region fields and their dialog: placeholders, search with counts, the 
   fireEvent.press(dialog.getByText('KABUPATEN BOGOR'));
   await chooseRegion('district', 'CIBINONG');
 
-  // A list that cannot be had is an empty one.
-  backend.current.fault('GET /api/wilayah/villages/:id', { status: 500, body: '{}' });
+  // A list that could not be had is asked for again by the tap, and the dialog opens on what comes.
+  backend.current.fault('GET /api/wilayah/villages/:id', { status: 500, body: '{}', times: 1 });
   await chooseRegion('district', 'CITEUREUP');
   await waitFor(() => expect(fieldText('village')).toBe('Tap untuk memilih Desa/Kelurahan'));
   fireEvent.press(screen.getByTestId('region-field-village'));
+  dialog = within(await screen.findByTestId('region-dialog'));
+  expect(dialog.getByTestId('region-count').props.children).toBe(`Ditemukan ${regionsUnder('320105').length} hasil`);
+  fireEvent.press(dialog.getByTestId('region-dialog-close'));
+  await waitFor(() => expect(screen.queryByTestId('region-dialog')).not.toBeOnTheScreen());
+
+  // An empty list is what it says.
+  backend.current.fault('GET /api/wilayah/districts/:id', { status: 200, body: '{"code":"200","data":[]}', times: 1 });
+  await chooseRegion('regency', 'KABUPATEN BANDUNG');
+  await waitFor(() => expect(fieldText('district')).toBe('Tap untuk memilih Kecamatan'));
+  fireEvent.press(screen.getByTestId('region-field-district'));
   dialog = within(await screen.findByTestId('region-dialog'));
   expect(dialog.getByText('Tidak ada data')).toBeTruthy();
   expect(dialog.queryByTestId('region-count')).toBeNull();
   fireEvent.press(dialog.getByTestId('region-dialog-close'));
   await waitFor(() => expect(screen.queryByTestId('region-dialog')).not.toBeOnTheScreen());
+  expect(backend.current.requests('GET', '/api/wilayah/districts/3204')).toHaveLength(1);
+});
+
+test('a province list that hangs ends after 30 s; a tap on the field asks again and opens the dialog on the list', async () => {
+  backend.current.fault('GET /api/wilayah/provinces', { hang: true, times: 1 });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    const u = SEED_USERS[0];
+    renderApp({ name: 'Main', params: { user: userRecord(u) as UserData } });
+    await act(() => advance(200));
+    act(() => void openForResult<boolean>('AddCustomer'));
+    const provinceRequests = () => backend.current.requests('GET', '/api/wilayah/provinces').length;
+    for (let i = 0; i < 100 && provinceRequests() === 0; i++) await act(() => advance(50));
+    expect(fieldText('province')).toBe('Memuat data...');
+    await act(() => advance(29_000, 500));
+    expect(fieldText('province')).toBe('Memuat data...');
+    await act(() => advance(1_500, 500));
+    expect(fieldText('province')).toBe('Tap untuk memilih Provinsi');
+    expect(screen.queryByTestId('region-dialog')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('region-field-province'));
+    expect(fieldText('province')).toBe('Memuat data...');
+    for (let i = 0; i < 100 && !screen.queryByTestId('region-dialog'); i++) await act(() => advance(50));
+    const dialog = within(screen.getByTestId('region-dialog'));
+    expect(dialog.getByTestId('region-count').props.children).toBe(`Ditemukan ${regionsUnder('').length} hasil`);
+    expect(provinceRequests()).toBe(2);
+    fireEvent.press(dialog.getByText('JAWA BARAT'));
+    expect(fieldText('province')).toBe('JAWA BARAT');
+    for (let i = 0; i < 100 && fieldText('regency') !== 'Tap untuk memilih Kabupaten/Kota'; i++) await act(() => advance(50));
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('"Reload Cache Wilayah" empties the form and its draft and fetches the provinces anew', async () => {

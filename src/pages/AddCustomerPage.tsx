@@ -25,7 +25,7 @@ import { useMounted } from '../ui/useMounted';
 import { useSyncedState } from '../ui/useSyncedState';
 import { buildCustomerFields, customerPhotos, requiredErrors } from './addCustomer/customerFields';
 import { draftRecord, readDraft, withoutMissingPhotos, type DraftRestore } from './addCustomer/draft';
-import { afterDraftWrites, clearDraft, readStoredDraft, writeDraft } from './addCustomer/draftStore';
+import { afterDraftWrites, clearDraft, clearDraftIfStill, readStoredDraft, writeDraft } from './addCustomer/draftStore';
 import { MapPointCard, PhotoCard } from './addCustomer/FormCards';
 import { emptyValues, REQUIRED_KEYS, TEXT_LABELS, type AddFormValues, type TextKey } from './addCustomer/formModel';
 import { BirthDateField, FormTextField, GenderField, OfflineNotice, OnlineChip, SaveButton, SectionTitle, type TextInputHandle } from './addCustomer/FormParts';
@@ -102,8 +102,12 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
     },
   });
 
-  /** The whole draft as the form holds it this moment. */
-  const saveFormData = () => writeDraft(JSON.stringify(draftRecord(current(), cascade.choices())));
+  /** The whole draft as the form holds it this moment; answers the text written. */
+  const saveFormData = (): string => {
+    const text = JSON.stringify(draftRecord(current(), cascade.choices()));
+    writeDraft(text);
+    return text;
+  };
 
   const changeText = (key: TextKey, text: string) => {
     update((v) => ({ ...v, texts: { ...v.texts, [key]: text } }));
@@ -155,7 +159,12 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
       if (!isMounted()) return;
       withdrawSnackbar(note);
       if (answer.success && answer.data !== null && answer.data !== undefined) {
-        const fill = ktpFill(OcrService.extractKtpData(answer.data), current().texts.nama_customer);
+        const fill = ktpFill(OcrService.extractKtpData(answer.data), current().texts.nama_customer, new Date());
+        if (Object.keys(fill).length === 0) {
+          // An answer that reads nothing the form takes is no success: the form stays as it is.
+          showSnackbar({ text: 'Gagal memproses data KTP: Data KTP tidak terbaca', color: ORANGE });
+          return;
+        }
         update((v) => {
           const texts = { ...v.texts };
           for (const key of ['no_ktp', 'nama_customer', 'tempat_lahir', 'alamat_lengkap'] as const) {
@@ -244,6 +253,17 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
 
   // --- save --------------------------------------------------------------------------------------
 
+  /**
+   * Where a successful save finishes: the draft goes if it still holds what the save sent (the form
+   * may have closed, and a new customer been begun, while the save went on); then the form closes.
+   */
+  const finishSave = async (sent: string, text: string, color: string) => {
+    await clearDraftIfStill(sent);
+    if (!isMounted()) return;
+    showSnackbar({ text, color, durationMs: 4000 });
+    closeWith(true);
+  };
+
   const saveCustomer = async () => {
     if (savingRef.current) return;
     const found = requiredErrors(current().texts);
@@ -253,21 +273,30 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
     setSaving(true);
     try {
       const form = current();
-      const fields = buildCustomerFields(form, cascade.choices(), new Date());
+      const regions = cascade.choices();
+      // The draft then holds exactly what is sent: a failed save keeps all of it, regions, gender,
+      // date and point included, and a successful one removes only that.
+      const sent = saveFormData();
+      const fields = buildCustomerFields(form, regions, new Date());
       if (onlineRef.current) {
         const answer = await CustomerService.addCustomer(fields, customerPhotos(form));
+        if (answer.success !== true && answer.outcomeUnknown) {
+          // Perhaps stored: saving again could register the customer twice.
+          if (isMounted()) {
+            showSnackbar({
+              text: `Belum diketahui apakah customer tersimpan (${answer.error ?? ''}). Periksa daftar customer sebelum menyimpan lagi.`,
+              color: ORANGE,
+              durationMs: 6000,
+            });
+          }
+          return;
+        }
         if (answer.success !== true) throw new AppException(answer.error || 'Gagal menambahkan customer');
-        await clearDraft();
-        if (!isMounted()) return;
-        showSnackbar({ text: 'Customer berhasil ditambahkan', color: GREEN, durationMs: 4000 });
-        closeWith(true);
+        await finishSave(sent, 'Customer berhasil ditambahkan', GREEN);
       } else {
         // The offline table keeps neither the province, the map point, nor the customer and frame photos.
         await saveOfflineCustomer(fields, { fileKtp: form.photos.ktp, fileKk: form.photos.kk });
-        await clearDraft();
-        if (!isMounted()) return;
-        showSnackbar({ text: 'Customer disimpan offline. Akan disinkronkan saat online.', color: ORANGE, durationMs: 4000 });
-        closeWith(true);
+        await finishSave(sent, 'Customer disimpan offline. Akan disinkronkan saat online.', ORANGE);
       }
     } catch (e) {
       if (isMounted()) showSnackbar({ text: `Error: ${describeError(e)}`, color: RED });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { customerStore } from '../../fake-backend/routes/customers';
 import { regionsUnder } from '../../fake-backend/routes/wilayah';
 import { SEED_USERS, userRecord } from '../../fake-backend/seed';
@@ -8,7 +9,9 @@ import type { FakeCamera } from '../platform/fakePhotos';
 import type { Platform } from '../platform/types';
 import { SessionService, type UserData } from '../services/sessionService';
 import { freshPlatform, renderApp, stackRoutes, useFakeBackend } from '../test/renderApp';
+import { advance } from '../test/time';
 import { navigationRef, openForResult } from '../ui/navigation';
+import { palette } from '../ui/palette';
 import { dismissSnackbar } from '../ui/snackbar';
 
 jest.mock('./tabs', () => {
@@ -227,6 +230,97 @@ test('a name of blanks sends nothing; a refused update keeps the form open with 
   expect(stackRoutes()).toEqual(['Main', 'EditCustomer']);
   expect(field('nama_customer').props.value).toBe('Andi');
   expect(form().getByText('Update Customer')).toBeTruthy();
+
+  // A success status whose body refuses the update is a refusal too.
+  for (const body of ['{"success":false,"message":"Periode akuntansi sudah ditutup"}', '{"status":false,"message":"Periode akuntansi sudah ditutup"}']) {
+    backend.current.fault('PUT /api/marketing/customers/:id', { status: 200, body, times: 1 });
+    await pressUpdate();
+    await seeSnackbar('Error: Exception: Periode akuntansi sudah ditutup');
+    expect(stackRoutes()).toEqual(['Main', 'EditCustomer']);
+    expect(field('nama_customer').props.value).toBe('Andi');
+  }
+  expect(backend.current.requests('PUT', '/api/marketing/customers/5')).toHaveLength(3);
+});
+
+test('an update whose answer is lost after the backend stored it: not known, so the form stays open', async () => {
+  await openForm({});
+  fireEvent.changeText(field('nama_customer'), 'Andi Baru');
+  backend.current.fault('PUT /api/marketing/customers/:id', { handleFirst: true, drop: true, times: 1 });
+  await pressUpdate();
+  await waitFor(() =>
+    expect(snackbarText()).toBe(
+      'Belum diketahui apakah perubahan customer tersimpan (Network error. Please check your internet connection.). Periksa daftar customer sebelum menyimpan lagi.',
+    ),
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('snackbar').props.style)?.backgroundColor).toBe(palette.orange[500]);
+  act(() => dismissSnackbar());
+  expect(stackRoutes()).toEqual(['Main', 'EditCustomer']);
+  expect(field('nama_customer').props.value).toBe('Andi Baru');
+  expect(updates().map((w) => w.fields.nama_customer)).toEqual(['Andi Baru']);
+});
+
+/** Opens the form on Jest's fake timers, so the timers of its loads are fake from the start. */
+async function openFormOnFakeTime(changes: Record<string, unknown>): Promise<void> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  const u = SEED_USERS[0];
+  renderApp({ name: 'Main', params: { user: userRecord(u) as UserData } });
+  await act(() => advance(200));
+  act(() => void openForResult<boolean>('EditCustomer', { customer: handedOver(changes) }));
+  for (let i = 0; i < 100 && !screen.queryByText('Edit Customer'); i++) await act(() => advance(50));
+}
+
+test('a province list that hangs ends after 30 s; a tap on the field asks again and opens the dialog on the list', async () => {
+  backend.current.fault('GET /api/wilayah/provinces', { hang: true, times: 1 });
+  try {
+    await openFormOnFakeTime({ provinsi: '32', kabupaten: '3201', kecamatan: null, desa: null });
+    await act(() => advance(29_000, 500));
+    expect(form().getByTestId('region-loading-province')).toBeTruthy();
+    await act(() => advance(1_500, 500));
+    expect(form().queryByTestId('region-loading-province')).toBeNull();
+    expect(regionText('province')).toBe('Pilih Provinsi');
+    // The regencies of the stored province were asked for all the same.
+    expect(regionText('regency')).toBe('Pilih Kabupaten/Kota');
+    expect(backend.current.requests('GET', '/api/wilayah/regencies/32')).toHaveLength(1);
+
+    fireEvent.press(form().getByTestId('region-field-province'));
+    expect(form().getByTestId('region-loading-province')).toBeTruthy();
+    for (let i = 0; i < 100 && !screen.queryByTestId('region-dialog'); i++) await act(() => advance(50));
+    const dialog = within(screen.getByTestId('region-dialog'));
+    expect(dialog.getAllByTestId('region-row-name')).toHaveLength(regionsUnder('').length);
+    expect(backend.current.requests('GET', '/api/wilayah/provinces')).toHaveLength(2);
+    fireEvent.press(dialog.getByText('Batal'));
+    for (let i = 0; i < 100 && screen.queryByTestId('region-dialog'); i++) await act(() => advance(50));
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a stored photograph that never comes ends as a broken image after 30 s, in the card and in the preview', async () => {
+  const address = (kind: string) => `${backend.current.url}/uploads/customers/CUST0005/${kind}.png`;
+  try {
+    await openFormOnFakeTime({ file_ktp: address('file_ktp'), file_kk: address('file_kk') });
+    const card = (kind: string) => within(form().getByTestId(`photo-${kind}`));
+    // The family card's picture comes: its bound ends with it.
+    fireEvent(card('kk').getByTestId('photo-kk-stored'), 'load', { nativeEvent: {} });
+    expect(card('kk').queryByTestId('photo-kk-loading')).toBeNull();
+    await act(() => advance(29_000, 1_000));
+    expect(card('ktp').getByTestId('photo-ktp-loading')).toBeTruthy();
+    await act(() => advance(1_500, 500));
+    expect(card('ktp').getByTestId('photo-ktp-broken')).toBeTruthy();
+    expect(card('ktp').queryByTestId('photo-ktp-loading')).toBeNull();
+    expect(card('kk').queryByTestId('photo-kk-broken')).toBeNull();
+
+    fireEvent.press(card('ktp').getByTestId('photo-ktp-view'));
+    const preview = within(screen.getByTestId('photo-preview'));
+    expect(preview.getByTestId('photo-preview-loading')).toBeTruthy();
+    await act(() => advance(30_500, 1_000));
+    expect(preview.getByText('Gagal memuat gambar')).toBeTruthy();
+    expect(preview.queryByTestId('photo-preview-loading')).toBeNull();
+    fireEvent.press(preview.getByTestId('photo-preview-close'));
+    for (let i = 0; i < 100 && screen.queryByTestId('photo-preview'); i++) await act(() => advance(50));
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('photo cards: a stored web address, a relative path, and a new photo that alone is sent', async () => {

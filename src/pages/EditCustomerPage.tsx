@@ -27,6 +27,7 @@ import type { ScreenProps } from './routes';
 
 const RED = palette.red[500];
 const GREEN = palette.green[500];
+const ORANGE = palette.orange[500];
 
 interface TextFieldSpec {
   key: TextKey;
@@ -77,6 +78,13 @@ export function EditCustomerPage({ navigation, route }: ScreenProps<'EditCustome
       },
     });
 
+  /** Where a successful update finishes, also when the form was left while it went on. */
+  const finishUpdate = () => {
+    if (!isMounted()) return;
+    showSnackbar({ text: 'Customer berhasil diperbarui', color: GREEN, durationMs: 4000 });
+    closeWith(true);
+  };
+
   const updateCustomer = async () => {
     if (savingRef.current) return;
     if (current().texts.nama_customer.trim() === '') {
@@ -89,10 +97,20 @@ export function EditCustomerPage({ navigation, route }: ScreenProps<'EditCustome
       const form = current();
       const fields = buildUpdateFields(customer.id_customer, form, cascade.values());
       const answer = await CustomerService.updateCustomer(fields, String(customer.id_customer), updatePhotos(form.photos));
-      if (!isMounted()) return;
-      if (answer.success !== true) throw new AppException(answer.error || 'Gagal memperbarui customer');
-      showSnackbar({ text: 'Customer berhasil diperbarui', color: GREEN, durationMs: 4000 });
-      closeWith(true);
+      if (answer.success === true) {
+        finishUpdate();
+      } else if (answer.outcomeUnknown) {
+        // Perhaps stored: the user looks before sending it again.
+        if (isMounted()) {
+          showSnackbar({
+            text: `Belum diketahui apakah perubahan customer tersimpan (${answer.error ?? ''}). Periksa daftar customer sebelum menyimpan lagi.`,
+            color: ORANGE,
+            durationMs: 6000,
+          });
+        }
+      } else {
+        throw new AppException(answer.error || 'Gagal memperbarui customer');
+      }
     } catch (e) {
       if (isMounted()) showSnackbar({ text: `Error: ${describeError(e)}`, color: RED });
     } finally {

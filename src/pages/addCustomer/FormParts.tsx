@@ -7,6 +7,7 @@ import { HelperText, Text, type TextInputProps } from 'react-native-paper';
 import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dates';
 import { palette } from '../../ui/palette';
 import { TextField } from '../../ui/TextField';
+import { dayOf, FIRST_BIRTH_DATE } from './formModel';
 import type { Gender } from './ktpFill';
 
 registerTranslation('id', id);
@@ -68,7 +69,6 @@ export function shortDate(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-const FIRST_BIRTH_DATE = new Date(1950, 0, 1);
 /** 7,300 days: where the picker opens without a date of its own. */
 const PICKER_OFFSET_MS = 630_720_000_000;
 
@@ -101,7 +101,7 @@ export function BirthDateField({ value, onPicked, emptyText = 'Pilih tanggal lah
           mode="single"
           visible
           date={initial}
-          validRange={{ startDate: FIRST_BIRTH_DATE, endDate: new Date(now.getFullYear(), now.getMonth(), now.getDate()) }}
+          validRange={{ startDate: FIRST_BIRTH_DATE, endDate: dayOf(now) }}
           onDismiss={() => setPicking(false)}
           onConfirm={({ date }) => {
             setPicking(false);

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { IconName } from '../../ui/snackbar';
 import { palette } from '../../ui/palette';
+import { useMounted } from '../../ui/useMounted';
 import { REGION_LEVELS, type RegionLevel } from './formModel';
 import { parentOf, RegionCascade, type RegionCascadeOptions, type RegionState } from './regionCascade';
 import { RegionPickerDialog } from './RegionPickerDialog';
@@ -58,6 +59,19 @@ export function regionFieldText(state: RegionState, level: RegionLevel): string 
 
 export function RegionFields({ cascade, state }: { cascade: RegionCascade; state: RegionState }) {
   const [open, setOpen] = useState<RegionLevel | null>(null);
+  const isMounted = useMounted();
+
+  const tap = (level: RegionLevel) => {
+    if (!isLevelEnabled(state, level) || state[level].loading) return;
+    if (!state[level].failed) {
+      setOpen(level);
+      return;
+    }
+    // A list that could not be had is asked for again; the dialog opens once it is in.
+    void cascade.askAgain(level).then((had) => {
+      if (had && isMounted()) setOpen(level);
+    });
+  };
   return (
     <View style={styles.fields}>
       {REGION_LEVELS.map((level) => {
@@ -69,9 +83,7 @@ export function RegionFields({ cascade, state }: { cascade: RegionCascade; state
             testID={`region-field-${level}`}
             accessibilityRole="button"
             accessibilityState={{ disabled: !enabled, busy: loading }}
-            onPress={() => {
-              if (enabled && !loading) setOpen(level);
-            }}
+            onPress={() => tap(level)}
             style={[styles.field, !enabled && styles.disabled]}
           >
             {loading ? (

@@ -23,6 +23,17 @@ export function clearDraft(): Promise<void> {
   return enqueue(() => getPlatform().preferences.remove(DRAFT_KEY));
 }
 
+/**
+ * Removes the draft once every write asked for before has landed, only while it still holds `text`
+ * (what a save sent): a late save must not take the next customer's draft with it.
+ */
+export function clearDraftIfStill(text: string): Promise<void> {
+  return enqueue(async () => {
+    const { preferences } = getPlatform();
+    if ((await preferences.getString(DRAFT_KEY)) === text) await preferences.remove(DRAFT_KEY);
+  });
+}
+
 /** The stored draft's text, after the writes asked for before. */
 export async function readStoredDraft(): Promise<string | null> {
   let text: string | null = null;

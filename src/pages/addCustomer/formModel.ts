@@ -43,6 +43,14 @@ export interface AddFormValues {
   photos: PhotoSet;
 }
 
+/** The first birth date the form takes; the last is today (the date picker's range). */
+export const FIRST_BIRTH_DATE = new Date(1950, 0, 1);
+
+/** Local midnight at the start of `now`'s day. */
+export function dayOf(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
 export function emptyTexts(): FormTexts {
   return Object.fromEntries(TEXT_KEYS.map((k) => [k, ''])) as FormTexts;
 }

@@ -1,6 +1,7 @@
 import { buildCustomerFields, coordinateText, requiredErrors } from './customerFields';
 import { draftRecord, readDraft, withoutMissingPhotos, type DraftRestore as Restore } from './draft';
-import { emptyTexts, emptyValues, type AddFormValues, type RegionChoices } from './formModel';
+import { dayOf, emptyTexts, emptyValues, FIRST_BIRTH_DATE, type AddFormValues, type RegionChoices } from './formModel';
+import { ktpBirthDate } from './ktpFill';
 
 const noRegions = (): RegionChoices => ({
   province: { code: null, name: null },
@@ -151,6 +152,25 @@ describe('draft', () => {
     expect(restored).toMatchObject({ gender: 'P', birthDate: new Date(1990, 4, 17), lat: -6.2088, lng: 106, note: 'Dekat masjid' });
     expect(restored.regions).toEqual(regions);
     expect(restored.photos).toEqual({ ktp: '/d/ktp_1.jpg', customer: '/d/customer_2.jpg' });
+  });
+
+  // Both ends of the dates the form can hold (the picker's range, and what the card fill takes), each
+  // as the picker gives it and as the fill reads it from the card; a date the reader could not read
+  // back would stop the restore there and lose the point, the regions and the photographs.
+  const today = new Date(2024, 5, 1, 15, 30);
+  test.each([
+    ['the first day, picked', () => dayOf(FIRST_BIRTH_DATE)],
+    ['the first day, from the card', () => ktpBirthDate('01-01-1950', today)],
+    ['today, picked', () => dayOf(today)],
+    ['today, from the card', () => ktpBirthDate('01-06-2024', today)],
+  ])('a birth date at the end of the range (%s) reads back, and the restore goes on past it', (_name, born) => {
+    const birthDate = born()!;
+    const values: AddFormValues = { ...emptyValues(), birthDate, lat: -6.2, photos: { ktp: null, kk: '/d/kk.jpg', customer: null, frame: null } };
+    const regions = { ...noRegions(), village: { code: '3201051006', name: 'MERDEKA' } };
+    const restored = readDraft(JSON.stringify(draftRecord(values, regions)))!;
+    expect(restored.complete).toBe(true);
+    expect(restored.birthDate).toEqual(birthDate);
+    expect([restored.lat, restored.regions.village, restored.photos]).toEqual([-6.2, regions.village, { kk: '/d/kk.jpg' }]);
   });
 
   test.each([

@@ -13,21 +13,38 @@ test.each([
   expect(prefixedName(name, gender)).toBe(want);
 });
 
-test.each([
-  ['17-08-1945', '1945-08-17T00:00:00.000'],
-  ['17-xx-1945', '1945-01-17T00:00:00.000'],
-  ['xx-08-yyyy', '1990-08-01T00:00:00.000'],
-  ['0-03-2000', '2000-02-29T00:00:00.000'], // day 0 is the last day of the month before
-  ['01-13-1999', '2000-01-01T00:00:00.000'], // month 13 is January of the next year
-  ['31-04-2001', '2001-05-01T00:00:00.000'],
-  ['05-06-0050', '0050-06-05T00:00:00.000'],
-  [' 7 - 8 - 1990 ', '1990-08-07T00:00:00.000'],
-  ['17/08/1945', null],
-  ['17-08', null],
-  ['17-08-1945-1', null],
-])('ktpBirthDate(%j)', (text, want) => {
-  const date = ktpBirthDate(text);
-  expect(date ? localIsoText(date) : null).toBe(want);
+describe('ktpBirthDate: a real calendar date from 1 January 1950 to today, or nothing', () => {
+  // An afternoon: today counts as a whole day.
+  const today = new Date(2024, 5, 1, 15, 30);
+  test.each([
+    ['31-12-1949', null],
+    ['01-01-1950', '1950-01-01T00:00:00.000'],
+    ['17-05-1990', '1990-05-17T00:00:00.000'],
+    ['29-02-2000', '2000-02-29T00:00:00.000'],
+    ['01-06-2024', '2024-06-01T00:00:00.000'], // today
+    ['02-06-2024', null], // tomorrow
+    ['01-01-2025', null],
+    ['17-08-19900', null], // a five-digit year the draft could not read back
+    ['17-08-1945', null],
+    // Day and month as given: nothing carries over into the neighbouring months.
+    ['31-02-1990', null],
+    ['29-02-1999', null],
+    ['31-04-2001', null],
+    ['0-03-2000', null],
+    ['01-13-1999', null],
+    // A part that is not a number is no date.
+    ['17-xx-1945', null],
+    ['xx-08-1990', null],
+    ['17-08-yyyy', null],
+    ['-08-1990', null],
+    [' 7 - 8 - 1990 ', '1990-08-07T00:00:00.000'],
+    ['17/08/1990', null],
+    ['17-08', null],
+    ['17-08-1990-1', null],
+  ])('%j', (text, want) => {
+    const date = ktpBirthDate(text, today);
+    expect(date ? localIsoText(date) : null).toBe(want);
+  });
 });
 
 test.each([
@@ -52,6 +69,7 @@ test.each([
 });
 
 describe('ktpFill', () => {
+  const today = new Date(2024, 5, 1);
   const reading = {
     nik: '3201051705900002',
     nama: 'RINA KUSUMA',
@@ -66,7 +84,7 @@ describe('ktpFill', () => {
   };
 
   test('a full reading fills every field it names, the read name with the gender prefix', () => {
-    const fill = ktpFill(reading, 'typed name');
+    const fill = ktpFill(reading, 'typed name', today);
     expect({ ...fill, birthDate: fill.birthDate && localIsoText(fill.birthDate) }).toEqual({
       no_ktp: '3201051705900002',
       nama_customer: 'NY. RINA KUSUMA',
@@ -79,9 +97,11 @@ describe('ktpFill', () => {
   });
 
   test('empty fields change nothing, and a gender without a name prefixes the name the form holds', () => {
-    expect(ktpFill({}, 'Budi')).toEqual({});
-    expect(ktpFill({ nama: '', jenisKelamin: 'LAKI-LAKI' }, 'Budi')).toEqual({ gender: 'L', nama_customer: 'TN. Budi' });
-    expect(ktpFill({ nama: 'SITI', jenisKelamin: 'WANITA', tanggalLahir: '17/05/1990' }, '')).toEqual({ nama_customer: 'SITI' });
+    expect(ktpFill({}, 'Budi', today)).toEqual({});
+    expect(ktpFill({ nama: '', jenisKelamin: 'LAKI-LAKI' }, 'Budi', today)).toEqual({ gender: 'L', nama_customer: 'TN. Budi' });
+    expect(ktpFill({ nama: 'SITI', jenisKelamin: 'WANITA', tanggalLahir: '17/05/1990' }, '', today)).toEqual({ nama_customer: 'SITI' });
+    // Nothing the form takes: an odd date, a gender word it does not know, the fields it does not read.
+    expect(ktpFill({ tanggalLahir: '17-08-19900', jenisKelamin: 'WANITA', agama: 'ISLAM', kecamatan: 'CIBINONG' }, 'Budi', today)).toEqual({});
   });
 });
 

@@ -3,6 +3,7 @@
 import { textForm } from '../../models/parse';
 import type { KtpOcrFields } from '../../services/ocrService';
 import type { RegionItem } from '../../services/wilayahService';
+import { dayOf, FIRST_BIRTH_DATE } from './formModel';
 
 export type Gender = 'L' | 'P';
 
@@ -12,24 +13,25 @@ export function prefixedName(name: string, gender: Gender): string {
   return `${gender === 'L' ? 'TN. ' : 'NY. '}${bare}`;
 }
 
-const WHOLE = /^\s*[+-]?\d+\s*$/;
+const WHOLE = /^\s*\d+\s*$/;
 
-function wholeOr(text: string, fallback: number): number {
-  return WHOLE.test(text) ? Number(text) : fallback;
-}
+const wholeOrNaN = (text: string): number => (WHOLE.test(text) ? Number(text) : NaN);
 
 /**
- * The birth date of a day-month-year text joined by "-": a part that is not a whole number counts as
- * year 1990, month 1 or day 1, and out-of-range days and months carry over as in calendar arithmetic.
- * Null (date unchanged) unless there are exactly three parts.
+ * The birth date of a day-month-year text joined by "-", when it is a real calendar date (day and
+ * month as given, never carried into the next month) that the date picker offers: from 1 January
+ * 1950 to `today`. Null (date unchanged) otherwise; a five-digit year would be written into the draft
+ * as a date its reader cannot read back.
  */
-export function ktpBirthDate(text: string): Date | null {
+export function ktpBirthDate(text: string, today: Date): Date | null {
   const parts = text.split('-');
   if (parts.length !== 3) return null;
-  const date = new Date(2000, 0, 1);
-  // Not through the constructor, which reads years below 100 as 19xx.
-  date.setFullYear(wholeOr(parts[2], 1990), wholeOr(parts[1], 1) - 1, wholeOr(parts[0], 1));
-  return Number.isNaN(date.getTime()) ? null : date;
+  const [day, month, year] = parts.map(wholeOrNaN);
+  if (!(month >= 1 && month <= 12 && day >= 1)) return null;
+  if (!(year >= FIRST_BIRTH_DATE.getFullYear() && year <= today.getFullYear())) return null;
+  if (day > new Date(year, month, 0).getDate()) return null;
+  const date = new Date(year, month - 1, day);
+  return date >= FIRST_BIRTH_DATE && date <= dayOf(today) ? date : null;
 }
 
 export function ktpGender(text: string): Gender | null {
@@ -65,14 +67,18 @@ export interface KtpFill {
   provinsi?: string;
 }
 
-/** The fill of a reading against the name the form holds now (for the prefix of a read gender). */
-export function ktpFill(fields: Partial<KtpOcrFields>, currentName: string): KtpFill {
+/**
+ * The fill of a reading against the name the form holds now (for the prefix of a read gender) and
+ * today's date (the last birth date the form takes). Empty when the reading gives nothing the form
+ * takes.
+ */
+export function ktpFill(fields: Partial<KtpOcrFields>, currentName: string, today: Date): KtpFill {
   const fill: KtpFill = {};
   if (fields.nik) fill.no_ktp = fields.nik;
   if (fields.nama) fill.nama_customer = fields.nama;
   if (fields.tempatLahir) fill.tempat_lahir = fields.tempatLahir;
   if (fields.tanggalLahir) {
-    const born = ktpBirthDate(fields.tanggalLahir);
+    const born = ktpBirthDate(fields.tanggalLahir, today);
     if (born) fill.birthDate = born;
   }
   if (fields.jenisKelamin) {

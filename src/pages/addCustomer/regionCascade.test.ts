@@ -161,3 +161,51 @@ test('the reset keeps only the province list', async () => {
   cascade.reset();
   expect(summary()).toEqual({ codes: [null, null, null, null], lists: [regionsUnder('').length, 0, 0, 0], loading: [] });
 });
+
+describe('a list that could not be had', () => {
+  const EMPTY = '{"code":"200","data":[]}';
+
+  test('is marked failed, unlike an empty one; asked again it comes in, the choices and the lists below kept', async () => {
+    h.backend.fault(REGENCIES, { status: 200, body: EMPTY, times: 1 });
+    await cascade.choose('province', item('31'));
+    expect(cascade.getState().regency).toMatchObject({ list: [], failed: false });
+
+    h.backend.fault(REGENCIES, { status: 500, body: '{}', times: 1 });
+    // A draft's choices, its regency list failing while the districts of its regency come in.
+    await cascade.restore({ province: { code: '32', name: 'JAWA BARAT' }, regency: { code: '3201', name: 'KABUPATEN BOGOR' } });
+    expect(cascade.getState().regency).toMatchObject({ list: [], loading: false, failed: true });
+    expect(cascade.getState().district.list).toEqual(regionsUnder('3201'));
+
+    const asking = cascade.askAgain('regency');
+    expect(cascade.getState().regency).toMatchObject({ loading: true, failed: false });
+    await expect(asking).resolves.toBe(true);
+    expect(cascade.getState().regency).toMatchObject({ code: '3201', name: 'KABUPATEN BOGOR', list: regionsUnder('32'), failed: false });
+    expect(cascade.getState().district.list).toEqual(regionsUnder('3201'));
+    expect(h.backend.requests('GET', '/api/wilayah/regencies/32')).toHaveLength(2);
+  });
+
+  test('failing again stays failed; asked for a province no longer chosen, its late list is dropped', async () => {
+    h.backend.fault(REGENCIES, { status: 500, body: '{}', times: 2 });
+    await cascade.choose('province', item('32'));
+    await expect(cascade.askAgain('regency')).resolves.toBe(false);
+    expect(cascade.getState().regency).toMatchObject({ list: [], failed: true });
+
+    let answer = () => undefined as void;
+    h.backend.fault(REGENCIES, { until: new Promise<void>((r) => (answer = r)), times: 1 });
+    const asking = cascade.askAgain('regency');
+    await cascade.choose('province', item('35'));
+    answer();
+    await expect(asking).resolves.toBe(false);
+    expect(cascade.getState().regency).toMatchObject({ list: regionsUnder('35'), failed: false });
+  });
+
+  test('a failure of a load that a newer one replaced does not wipe the newer list', async () => {
+    let fail = () => undefined as void;
+    h.backend.fault(REGENCIES, { until: new Promise<void>((r) => (fail = r)), status: 500, body: '{}', times: 1 });
+    const first = cascade.choose('province', item('32'));
+    await cascade.choose('province', item('32'));
+    fail();
+    await expect(first).resolves.toBeNull();
+    expect(cascade.getState().regency).toMatchObject({ list: regionsUnder('32'), loading: false, failed: false });
+  });
+});

@@ -2,7 +2,7 @@
 // the loaders that fetch each level's list and clear what lies below, and the automatic picks of the
 // identity-card reading (by the NIK's codes, by the province name, by the village's score).
 import { textForm } from '../../models/parse';
-import { WilayahService, type RegionItem } from '../../services/wilayahService';
+import { WilayahService, type RegionAnswer, type RegionItem, type RegionKind } from '../../services/wilayahService';
 import { FormStore } from '../customer/formStore';
 import { REGION_LEVELS, type RegionChoice, type RegionChoices, type RegionLevel } from './formModel';
 import { provinceByName } from './ktpFill';
@@ -11,6 +11,8 @@ import { pickVillage } from './villageMatch';
 export interface LevelState extends RegionChoice {
   list: RegionItem[];
   loading: boolean;
+  /** The list could not be had (not an empty list): a tap on the field asks for it again. */
+  failed: boolean;
 }
 
 export type RegionState = Readonly<Record<RegionLevel, Readonly<LevelState>>>;
@@ -18,14 +20,16 @@ export type RegionState = Readonly<Record<RegionLevel, Readonly<LevelState>>>;
 export type RegionAction =
   /** A load starts: the level's list and those below are emptied, their choices cleared unless kept. */
   | { type: 'loading'; level: RegionLevel; keepChoices: boolean }
+  /** The level's list asked for again; its choice, and every level below, stay as they are. */
+  | { type: 'asking'; level: RegionLevel }
   /** A list arrived for `parent`'s code; one for a parent no longer chosen is dropped. */
-  | { type: 'arrived'; level: RegionLevel; parent: string | null; list: RegionItem[] }
+  | { type: 'arrived'; level: RegionLevel; parent: string | null; list: RegionItem[]; failed: boolean }
   | { type: 'chosen'; level: RegionLevel; code: string; name: string }
   | { type: 'restored'; choices: Partial<Record<RegionLevel, Partial<RegionChoice>>> }
   /** Everything cleared but the province list. */
   | { type: 'reset' };
 
-const emptyLevel = (): LevelState => ({ code: null, name: null, list: [], loading: false });
+const emptyLevel = (): LevelState => ({ code: null, name: null, list: [], loading: false, failed: false });
 
 export function initialRegionState(): RegionState {
   return { province: emptyLevel(), regency: emptyLevel(), district: emptyLevel(), village: emptyLevel() };
@@ -51,18 +55,20 @@ function isCurrentParent(state: RegionState, level: RegionLevel, parent: string 
 export function regionReducer(state: RegionState, action: RegionAction): RegionState {
   switch (action.type) {
     case 'loading': {
-      if (action.level === 'province') return { ...state, province: { ...state.province, loading: true } };
+      if (action.level === 'province') return { ...state, province: { ...state.province, loading: true, failed: false } };
       const next = { ...state };
       for (const level of REGION_LEVELS.slice(indexOf(action.level))) {
         const cleared = action.keepChoices ? { code: state[level].code, name: state[level].name } : { code: null, name: null };
         // A load still running below belongs to a choice that is gone: its answer will be dropped.
-        next[level] = { ...cleared, list: [], loading: level === action.level };
+        next[level] = { ...cleared, list: [], loading: level === action.level, failed: false };
       }
       return next;
     }
+    case 'asking':
+      return { ...state, [action.level]: { ...state[action.level], loading: true, failed: false } };
     case 'arrived':
       if (!isCurrentParent(state, action.level, action.parent)) return state;
-      return { ...state, [action.level]: { ...state[action.level], list: action.list, loading: false } };
+      return { ...state, [action.level]: { ...state[action.level], list: action.list, loading: false, failed: action.failed } };
     case 'chosen':
       return { ...state, [action.level]: { ...state[action.level], code: action.code, name: action.name } };
     case 'restored': {
@@ -74,7 +80,7 @@ export function regionReducer(state: RegionState, action: RegionAction): RegionS
       return next;
     }
     case 'reset':
-      return { ...initialRegionState(), province: { ...emptyLevel(), list: state.province.list, loading: state.province.loading } };
+      return { ...initialRegionState(), province: { ...emptyLevel(), list: state.province.list, loading: state.province.loading, failed: state.province.failed } };
   }
 }
 
@@ -83,21 +89,12 @@ export function regionChoices(state: RegionState): RegionChoices {
   return { province: pick('province'), regency: pick('regency'), district: pick('district'), village: pick('village') };
 }
 
-/** One level's list for its parent id (the provinces take none); a failure is an empty list. */
-export type RegionFetcher = (level: RegionLevel, parent: string) => Promise<RegionItem[]>;
+/** One level's list for its parent id (the provinces take none), a failed list told from an empty one. */
+export type RegionFetcher = (level: RegionLevel, parent: string) => Promise<RegionAnswer>;
 
-export const fetchRegions: RegionFetcher = (level, parent) => {
-  switch (level) {
-    case 'regency':
-      return WilayahService.getRegencies(parent);
-    case 'district':
-      return WilayahService.getDistricts(parent);
-    case 'village':
-      return WilayahService.getVillages(parent);
-    default:
-      return WilayahService.getProvinces();
-  }
-};
+const KINDS: Readonly<Record<RegionLevel, RegionKind>> = { province: 'provinces', regency: 'regencies', district: 'districts', village: 'villages' };
+
+export const fetchRegions: RegionFetcher = (level, parent) => WilayahService.readList(KINDS[level], level === 'province' ? '' : parent);
 
 const codeOf = (item: RegionItem) => textForm(item.id) ?? '';
 const nameOf = (item: RegionItem) => textForm(item.name) ?? '';
@@ -115,6 +112,9 @@ export interface RegionCascadeOptions {
  * applied once the form has closed (`dispose`).
  */
 export class RegionCascade extends FormStore<RegionState> {
+  /** Counts the loads of each level, so a failure of one that a newer load replaced is dropped. */
+  private readonly loads: Record<RegionLevel, number> = { province: 0, regency: 0, district: 0, village: 0 };
+
   constructor(private readonly options: RegionCascadeOptions) {
     super(initialRegionState());
   }
@@ -134,20 +134,40 @@ export class RegionCascade extends FormStore<RegionState> {
 
   /**
    * Loads `level`'s list for the parent code: the answer, or null when it no longer belongs to the
-   * choice above (or the form has closed). A failed list arrives as an empty one.
+   * choice above (or the form has closed). A failed list arrives as an empty one, marked failed.
    */
   private async load(level: RegionLevel, parent: string | null, keepChoices: boolean): Promise<RegionItem[] | null> {
     this.dispatch({ type: 'loading', level, keepChoices });
-    let list: RegionItem[] = [];
+    return this.receive(level, parent);
+  }
+
+  private async receive(level: RegionLevel, parent: string | null): Promise<RegionItem[] | null> {
+    const load = ++this.loads[level];
+    let answer: RegionAnswer;
     try {
-      list = await fetchRegions(level, parent ?? '');
+      answer = await fetchRegions(level, parent ?? '');
     } catch {
-      list = [];
+      answer = { items: [], failed: true };
     }
     if (this.disposed || !isCurrentParent(this.state, level, parent)) return null;
-    this.dispatch({ type: 'arrived', level, parent, list });
+    // A failure does not wipe what a newer load of the level brings, or has brought, for this choice.
+    if (answer.failed && (load !== this.loads[level] || !this.state[level].loading)) return null;
+    this.dispatch({ type: 'arrived', level, parent, list: answer.items, failed: answer.failed });
     if (level === 'village') this.pickVillageFromAddress();
-    return list;
+    return answer.items;
+  }
+
+  /**
+   * A level whose list could not be had, asked for again (a tap on its field): its choice and the
+   * levels below stay. True when a list came for the choice above as it still is.
+   */
+  async askAgain(level: RegionLevel): Promise<boolean> {
+    const above = parentOf(level);
+    const parent = above === null ? null : this.state[above].code;
+    if (above !== null && parent === null) return false;
+    this.dispatch({ type: 'asking', level });
+    const list = await this.receive(level, parent);
+    return list !== null && !this.state[level].failed;
   }
 
   /**

@@ -4,9 +4,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { getPlatform } from '../../platform';
+import { DEFAULT_TIMEOUT_MS } from '../../services/api';
 import { NetworkImage, overlayFill } from '../../ui/NetworkImage';
 import { palette } from '../../ui/palette';
 import { ZoomableView } from '../products/ZoomableView';
+
+/** A stored photograph is bounded like the calls: one that does not come ends as a broken image. */
+const PHOTO_LOAD_BOUND_MS = DEFAULT_TIMEOUT_MS;
 
 export interface EditPhotoCardProps {
   label: string;
@@ -39,6 +43,7 @@ export function EditPhotoCard({ label, newPath, stored, onCapture, onPreview, te
             <NetworkImage
               address={stored}
               style={styles.fill}
+              timeoutMs={PHOTO_LOAD_BOUND_MS}
               testID={`${testID}-stored`}
               overlay={(load) =>
                 load.kind === 'loading' ? (
@@ -92,6 +97,7 @@ export function PhotoPreview({ label, newPath, stored, onClose }: PhotoPreviewPr
           address={stored}
           style={styles.whole}
           contentFit="contain"
+          timeoutMs={PHOTO_LOAD_BOUND_MS}
           overlay={(load) =>
             load.kind === 'loading' ? (
               <View style={overlayFill}>

@@ -8,11 +8,12 @@ import type { RegionItem } from '../../services/wilayahService';
 import { Dialog } from '../../ui/Dialog';
 import { palette } from '../../ui/palette';
 import { TextField } from '../../ui/TextField';
+import { useMounted } from '../../ui/useMounted';
 import { REGION_LEVELS, type RegionLevel } from '../addCustomer/formModel';
 import { REGION_LABELS } from '../addCustomer/RegionFields';
 import { filterRegions } from '../addCustomer/RegionPickerDialog';
 import type { RegionValues } from './editForm';
-import { canOpenLevel, EditRegionCascade, isLevelShown } from './editRegions';
+import { canOpenLevel, EditRegionCascade, isLevelShown, mustAskAgain } from './editRegions';
 
 /** One cascade for the life of the form, opened once; answers are dropped once the form has closed. */
 export function useEditRegions(stored: () => RegionValues): EditRegionCascade {
@@ -33,6 +34,19 @@ export function useEditRegions(stored: () => RegionValues): EditRegionCascade {
 export function EditRegionFields({ cascade }: { cascade: EditRegionCascade }) {
   const state = useSyncExternalStore(cascade.subscribe, cascade.getState);
   const [open, setOpen] = useState<RegionLevel | null>(null);
+  const isMounted = useMounted();
+
+  const tap = (level: RegionLevel) => {
+    if (mustAskAgain(state, level)) {
+      // A list that could not be had is asked for again; the dialog opens once it is in.
+      void cascade.askAgain(level).then((ready) => {
+        if (ready && isMounted()) setOpen(level);
+      });
+    } else if (canOpenLevel(state, level)) {
+      setOpen(level);
+    }
+  };
+
   return (
     <View style={styles.fields}>
       {REGION_LEVELS.filter((level) => isLevelShown(state, level)).map((level) => {
@@ -44,10 +58,8 @@ export function EditRegionFields({ cascade }: { cascade: EditRegionCascade }) {
             testID={`region-field-${level}`}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ busy: loading, disabled: !canOpenLevel(state, level) }}
-            onPress={() => {
-              if (canOpenLevel(state, level)) setOpen(level);
-            }}
+            accessibilityState={{ busy: loading, disabled: !canOpenLevel(state, level) && !mustAskAgain(state, level) }}
+            onPress={() => tap(level)}
             style={styles.field}
           >
             <View style={styles.texts}>

@@ -6,7 +6,7 @@ import type { RegionItem } from '../../services/wilayahService';
 import type { RegionLevel } from '../addCustomer/formModel';
 import type { RegionValues } from './editForm';
 import { fetchRegions, type RegionFetcher } from '../addCustomer/regionCascade';
-import { EditRegionCascade, isLevelShown } from './editRegions';
+import { canOpenLevel, EditRegionCascade, isLevelShown, mustAskAgain } from './editRegions';
 
 const h = useFakeBackend();
 const LEVELS: RegionLevel[] = ['province', 'regency', 'district', 'village'];
@@ -15,13 +15,13 @@ const LEVELS: RegionLevel[] = ['province', 'regency', 'district', 'village'];
 let held: Map<string, () => void>;
 let holding: Set<string>;
 const gated: RegionFetcher = async (level, parent) => {
-  const list = await fetchRegions(level, parent);
+  const answer = await fetchRegions(level, parent);
   const key = `${level}:${parent}`;
   if (holding.has(key)) {
     holding.delete(key);
     await new Promise<void>((release) => held.set(key, release));
   }
-  return list;
+  return answer;
 };
 
 beforeEach(() => {
@@ -178,6 +178,36 @@ test('a pick clears and empties the levels below and loads the next one; a villa
   await cascade.pick('village', item('320401', '3204011001'));
   expect(summary(cascade)).toMatchObject({ ids: ['32', '3204', '320401', '3204011001'], names: ['JAWA BARAT', 'KABUPATEN BANDUNG', 'SOREANG', 'SOREANG'] });
   expect(h.backend.log).toHaveLength(before);
+});
+
+test('a list that could not be had is asked for again by a tap; an empty one is not, and opens nothing', async () => {
+  h.backend.fault('GET /api/wilayah/provinces', { status: 500, body: '{}', times: 1 });
+  h.backend.fault('GET /api/wilayah/regencies/:id', { status: 200, body: '{"code":"200","data":[]}', times: 1 });
+  const cascade = new EditRegionCascade(stored('32', '3201', null, null));
+  await cascade.open();
+  const s = () => cascade.getState();
+  expect([mustAskAgain(s(), 'province'), canOpenLevel(s(), 'province')]).toEqual([true, false]);
+  expect([mustAskAgain(s(), 'regency'), canOpenLevel(s(), 'regency')]).toEqual([false, false]);
+  expect(s().district.list).toEqual(regionsUnder('3201'));
+
+  await expect(cascade.askAgain('province')).resolves.toBe(true);
+  expect(summary(cascade)).toMatchObject({ lists: [listOf(''), [], listOf('3201'), []], loading: [] });
+  expect([mustAskAgain(s(), 'province'), canOpenLevel(s(), 'province')]).toEqual([false, true]);
+  // Only the level asked for: nothing below it was fetched again.
+  expect(h.backend.log.map((r) => r.path)).toEqual(['/api/wilayah/provinces', '/api/wilayah/regencies/32', '/api/wilayah/districts/3201', '/api/wilayah/provinces']);
+});
+
+test('a list asked for again that lands after a pick above changed its parent is dropped', async () => {
+  h.backend.fault('GET /api/wilayah/regencies/:id', { status: 500, body: '{}', times: 1 });
+  const cascade = new EditRegionCascade(stored('32', null, null, null), gated);
+  await cascade.open();
+  expect(mustAskAgain(cascade.getState(), 'regency')).toBe(true);
+  holding.add('regency:32');
+  const asking = cascade.askAgain('regency');
+  await cascade.pick('province', item('', '31'));
+  await release('regency:32');
+  await expect(asking).resolves.toBe(false);
+  expect(summary(cascade)).toMatchObject({ ids: ['31', null, null, null], lists: [listOf(''), listOf('31'), [], []], loading: [] });
 });
 
 async function until(ok: () => boolean): Promise<void> {

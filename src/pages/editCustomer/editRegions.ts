@@ -1,7 +1,7 @@
 // The edit form's four region levels: the lists, their loaders, the user's picks, and the opening
 // resolution that turns the customer's stored ids into names (and the stored village name into an id).
 import { textForm } from '../../models/parse';
-import type { RegionItem } from '../../services/wilayahService';
+import type { RegionAnswer, RegionItem } from '../../services/wilayahService';
 import { REGION_LEVELS, type RegionLevel } from '../addCustomer/formModel';
 import { childOf, fetchRegions, parentOf, type RegionFetcher } from '../addCustomer/regionCascade';
 import { FormStore } from '../customer/formStore';
@@ -10,10 +10,11 @@ import type { RegionValue, RegionValues } from './editForm';
 export interface EditLevel extends RegionValue {
   list: RegionItem[];
   loading: boolean;
+  /** The list could not be had (not an empty list): a tap on the field asks for it again. */
+  failed: boolean;
 }
 
 export type EditRegionState = Readonly<Record<RegionLevel, Readonly<EditLevel>>>;
-
 
 const indexOf = (level: RegionLevel) => REGION_LEVELS.indexOf(level);
 const idOf = (item: RegionItem) => textForm(item.id);
@@ -32,6 +33,11 @@ export function canOpenLevel(state: EditRegionState, level: RegionLevel): boolea
   return !state[level].loading && state[level].list.length > 0;
 }
 
+/** Whether a tap on the level's field asks for its list again: the last one could not be had. */
+export function mustAskAgain(state: EditRegionState, level: RegionLevel): boolean {
+  return !state[level].loading && state[level].failed;
+}
+
 export function regionValues(state: EditRegionState): RegionValues {
   const pick = (level: RegionLevel) => ({ id: state[level].id, name: state[level].name });
   return { province: pick('province'), regency: pick('regency'), district: pick('district'), village: pick('village') };
@@ -39,7 +45,7 @@ export function regionValues(state: EditRegionState): RegionValues {
 
 /** The stored ids and names, no list loaded yet. */
 function storedState(stored: RegionValues): EditRegionState {
-  const level = (v: RegionValue): EditLevel => ({ id: v.id, name: v.name, list: [], loading: false });
+  const level = (v: RegionValue): EditLevel => ({ id: v.id, name: v.name, list: [], loading: false, failed: false });
   return { province: level(stored.province), regency: level(stored.regency), district: level(stored.district), village: level(stored.village) };
 }
 
@@ -96,29 +102,42 @@ export class EditRegionCascade extends FormStore<EditRegionState> {
 
   /**
    * One level's loader: its list for the parent id, the list and choice kept meanwhile. A regency or
-   * district list is followed by the level below when this level has an id.
+   * district list is followed by the level below when this level has an id (unless `follow` is off).
+   * True when its list was applied.
    */
-  private async load(level: RegionLevel, parent: string | null): Promise<void> {
+  private async load(level: RegionLevel, parent: string | null, follow = true): Promise<boolean> {
     const token = ++this.tokens[level];
-    this.set({ [level]: { loading: true } });
-    let list: RegionItem[];
+    this.set({ [level]: { loading: true, failed: false } });
+    let answer: RegionAnswer;
     try {
-      list = await this.fetch(level, parent ?? '');
+      answer = await this.fetch(level, parent ?? '');
     } catch {
-      list = [];
+      answer = { items: [], failed: true };
     }
     // A newer load of this level runs: its answer is the one that counts.
-    if (this.disposed || token !== this.tokens[level]) return;
+    if (this.disposed || token !== this.tokens[level]) return false;
     const above = parentOf(level);
     if (above !== null && this.state[above].id !== parent) {
       // A pick above changed the parent since: this list belongs to no shown field.
       this.set({ [level]: { loading: false } });
-      return;
+      return false;
     }
-    this.set({ [level]: { list, loading: false } });
+    this.set({ [level]: { list: answer.items, loading: false, failed: answer.failed } });
     this.resolve(level);
     const id = this.state[level].id;
-    if ((level === 'regency' || level === 'district') && id !== null) await this.load(childOf(level)!, id);
+    if (follow && (level === 'regency' || level === 'district') && id !== null) await this.load(childOf(level)!, id);
+    return true;
+  }
+
+  /**
+   * A level whose list could not be had, asked for again (a tap on its field); the levels below stay
+   * as they are. True when its dialog may then open on the new list.
+   */
+  async askAgain(level: RegionLevel): Promise<boolean> {
+    const above = parentOf(level);
+    const parent = above === null ? null : this.state[above].id;
+    if (above !== null && parent === null) return false;
+    return (await this.load(level, parent, false)) && canOpenLevel(this.state, level);
   }
 
   /** The opening resolution's step for a level whose list just arrived. */
@@ -154,9 +173,9 @@ export class EditRegionCascade extends FormStore<EditRegionState> {
     this.pickedFrom = Math.min(this.pickedFrom, indexOf(level));
     const id = idOf(item);
     const changes: Partial<Record<RegionLevel, Partial<EditLevel>>> = { [level]: { id, name: nameOf(item) } };
-    for (const below of REGION_LEVELS.slice(indexOf(level) + 1)) changes[below] = { id: null, name: null, list: [] };
+    for (const below of REGION_LEVELS.slice(indexOf(level) + 1)) changes[below] = { id: null, name: null, list: [], failed: false };
     this.set(changes);
     const below = childOf(level);
-    return below && id !== null ? this.load(below, id) : Promise.resolve();
+    return below && id !== null ? this.load(below, id).then(() => undefined) : Promise.resolve();
   }
 }
