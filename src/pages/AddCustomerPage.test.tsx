@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -413,13 +414,15 @@ test('offline: the notice and "Simpan Offline" store one row, which the upload t
     fireEvent.press(screen.getByTestId(`photo-${kind}-area`));
     await seeSnackbar(`Foto ${kind === 'kk' ? 'KK' : 'Customer'} berhasil diambil dan dikompres`);
   }
-  const kk = (await storedDraft())?.foto_kk_path;
+  const { foto_kk_path: kk, foto_customer_path: customerPhoto } = (await storedDraft()) as Record<string, string>;
 
   fireEvent.press(screen.getByText('Simpan Offline'));
   await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
   await expect(closed).resolves.toBe(true);
   await seeSnackbar('Customer disimpan offline. Akan disinkronkan saat online.');
   expect(await storedDraft()).toBeNull();
+  // The customer photograph, which the row does not keep, goes at the store; the row's stays for the upload.
+  await waitFor(() => expect([fs.existsSync(kk), fs.existsSync(customerPhoto)]).toEqual([true, false]));
   expect(creates()).toHaveLength(0);
   const rows = await (await new DatabaseHelper().database).all('SELECT * FROM offline_customers');
   expect(rows).toHaveLength(1);
@@ -438,6 +441,37 @@ test('offline: the notice and "Simpan Offline" store one row, which the upload t
   // Kept as the table has them: no province, point, customer or frame photo.
   expect(Object.keys(write.fields).filter((k) => ['provinsi', 'alamat_lat', 'alamat_long', 'alamat_ket'].includes(k))).toEqual([]);
   expect(write.files.map((f) => f.name)).toEqual(['file_kk']);
+  // The row's photograph goes with its upload.
+  await waitFor(() => expect(fs.existsSync(kk)).toBe(false));
+});
+
+test('photographs leave the phone: the camera original at once, a retaken one, and what a save sent', async () => {
+  const { closed } = await openForm();
+  fillRequired();
+  const take = async (kind: string, word: string) => {
+    fireEvent.press(screen.getByTestId(`photo-${kind}-area`));
+    await seeSnackbar(`Foto ${word} berhasil diambil dan dikompres`);
+    return (await storedDraft())?.[`foto_${kind}_path`] as string;
+  };
+  const first = await take('kk', 'KK');
+  // The camera's full-size file goes once its compressed copy is in the documents directory.
+  await waitFor(() => expect(camera().taken.map((f) => fs.existsSync(f))).toEqual([false]));
+  const second = await take('kk', 'KK');
+  await waitFor(() => expect([fs.existsSync(first), fs.existsSync(second)]).toEqual([false, true]));
+  const frame = await take('frame', 'Frame');
+
+  // A refused save keeps them all.
+  backend.current.fault('POST /api/marketing/customers', { status: 200, body: '{"success":false,"message":"No. KTP sudah terdaftar"}', times: 1 });
+  fireEvent.press(screen.getByText('Simpan Customer'));
+  await seeSnackbar('Error: Exception: No. KTP sudah terdaftar');
+  expect([fs.existsSync(second), fs.existsSync(frame)]).toEqual([true, true]);
+
+  fireEvent.press(screen.getByText('Simpan Customer'));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
+  await expect(closed).resolves.toBe(true);
+  await seeSnackbar('Customer berhasil ditambahkan');
+  expect(creates().map((w) => w.files.map((f) => f.name))).toEqual([['file_kk', 'foto_frame']]);
+  await waitFor(() => expect([fs.existsSync(second), fs.existsSync(frame)]).toEqual([false, false]));
 });
 
 /** Takes the identity-card photo through both questions and has it read. */
@@ -651,6 +685,7 @@ test('"Reload Cache Wilayah" empties the form and its draft and fetches the prov
   fireEvent.press(screen.getByTestId('photo-kk-area'));
   await seeSnackbar('Foto KK berhasil diambil dan dikompres');
   await waitFor(async () => expect(await storedDraft()).not.toBeNull());
+  const kk = (await storedDraft())?.foto_kk_path as string;
   const provinceRequests = () => backend.current.requests('GET', '/api/wilayah/provinces').length;
   expect(provinceRequests()).toBe(1);
 
@@ -663,6 +698,8 @@ test('"Reload Cache Wilayah" empties the form and its draft and fetches the prov
   expect(await storedDraft()).toBeNull();
   expect(provinceRequests()).toBe(2);
   expect(await platform.preferences.getString('cached_regencies_32')).toBeNull();
+  // Nothing names the photograph any more.
+  await waitFor(() => expect(fs.existsSync(kk)).toBe(false));
 });
 
 test('the birth date picker opens 7,300 days before now, from 1 January 1950 to today, whatever date is set', async () => {

@@ -239,8 +239,11 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
   const reloadWilayahCache = async () => {
     const closeProgress = showProgressDialog('Memuat ulang cache wilayah...', 'region-reload');
     try {
+      const dropped = Object.values(current().photos);
       resetForm();
       await clearDraft();
+      // The form and its draft no longer name the photographs taken for it.
+      void afterDraftWrites(() => removePhotos(dropped));
       await WilayahService.reloadCache();
       await cascade.loadProvinces();
       closeProgress();
@@ -255,10 +258,14 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
 
   /**
    * Where a successful save finishes: the draft goes if it still holds what the save sent (the form
-   * may have closed, and a new customer been begun, while the save went on); then the form closes.
+   * may have closed, and a new customer been begun, while the save went on), then the photographs
+   * nothing names any more; then the form closes.
    */
-  const finishSave = async (sent: string, text: string, color: string) => {
+  const finishSave = async (sent: string, photos: AddFormValues['photos'], text: string, color: string) => {
     await clearDraftIfStill(sent);
+    // The photographs are the backend's now, or the offline row's (which keeps its two); a draft that
+    // still names one keeps it too.
+    void afterDraftWrites(() => removePhotos(Object.values(photos)));
     if (!isMounted()) return;
     showSnackbar({ text, color, durationMs: 4000 });
     closeWith(true);
@@ -292,11 +299,11 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
           return;
         }
         if (answer.success !== true) throw new AppException(answer.error || 'Gagal menambahkan customer');
-        await finishSave(sent, 'Customer berhasil ditambahkan', GREEN);
+        await finishSave(sent, form.photos, 'Customer berhasil ditambahkan', GREEN);
       } else {
         // The offline table keeps neither the province, the map point, nor the customer and frame photos.
         await saveOfflineCustomer(fields, { fileKtp: form.photos.ktp, fileKk: form.photos.kk });
-        await finishSave(sent, 'Customer disimpan offline. Akan disinkronkan saat online.', ORANGE);
+        await finishSave(sent, form.photos, 'Customer disimpan offline. Akan disinkronkan saat online.', ORANGE);
       }
     } catch (e) {
       if (isMounted()) showSnackbar({ text: `Error: ${describeError(e)}`, color: RED });

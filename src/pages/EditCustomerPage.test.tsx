@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -352,8 +353,13 @@ test('photo cards: a stored web address, a relative path, and a new photo that a
   expect(card('kk').getByText('Foto baru dipilih')).toBeTruthy();
   expect(card('kk').getByText('Upload Ulang')).toBeTruthy();
   expect((platform.camera as FakeCamera).requests).toEqual([{ maxWidth: 1024, maxHeight: 1024, quality: 0.85 }]);
+  const first = card('kk').getByTestId('photo-kk-new').props.source.uri as string;
+  expect(path.dirname(first)).toBe(platform.files.documentsDir());
+  // Taken again: the earlier shot, which would no longer be sent, goes.
+  fireEvent.press(card('kk').getByText('Upload Ulang'));
+  await seeSnackbar('Foto KK berhasil diambil dan dikompres');
   const taken = card('kk').getByTestId('photo-kk-new').props.source.uri as string;
-  expect(path.dirname(taken)).toBe(platform.files.documentsDir());
+  await waitFor(() => expect([fs.existsSync(first), fs.existsSync(taken)]).toEqual([false, true]));
 
   await pressUpdate();
   await waitFor(() => expect(updates()).toHaveLength(1));
@@ -362,4 +368,6 @@ test('photo cards: a stored web address, a relative path, and a new photo that a
   expect(write.files[0].filename).toMatch(/^kk_edit_\d+\.jpg$/);
   expect(path.basename(taken)).toBe(write.files[0].filename);
   await seeSnackbar('Customer berhasil diperbarui');
+  // The backend has it now.
+  await waitFor(() => expect(fs.existsSync(taken)).toBe(false));
 });

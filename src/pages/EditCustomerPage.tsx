@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Customer } from '../models/customer';
 import { AppException, describeError } from '../platform/errors';
-import { CustomerService } from '../services/customerService';
+import { CustomerService, type CustomerPhotos } from '../services/customerService';
 import type { PhotoKind } from '../services/photoCompression';
 import { removePhotos } from '../services/photoFiles';
 import { BusyButton } from '../ui/BusyButton';
@@ -79,7 +79,9 @@ export function EditCustomerPage({ navigation, route }: ScreenProps<'EditCustome
     });
 
   /** Where a successful update finishes, also when the form was left while it went on. */
-  const finishUpdate = () => {
+  const finishUpdate = (sent: CustomerPhotos) => {
+    // The backend has the new photographs now.
+    void removePhotos(Object.values(sent));
     if (!isMounted()) return;
     showSnackbar({ text: 'Customer berhasil diperbarui', color: GREEN, durationMs: 4000 });
     closeWith(true);
@@ -96,9 +98,10 @@ export function EditCustomerPage({ navigation, route }: ScreenProps<'EditCustome
     try {
       const form = current();
       const fields = buildUpdateFields(customer.id_customer, form, cascade.values());
-      const answer = await CustomerService.updateCustomer(fields, String(customer.id_customer), updatePhotos(form.photos));
+      const photos = updatePhotos(form.photos);
+      const answer = await CustomerService.updateCustomer(fields, String(customer.id_customer), photos);
       if (answer.success === true) {
-        finishUpdate();
+        finishUpdate(photos);
       } else if (answer.outcomeUnknown) {
         // Perhaps stored: the user looks before sending it again.
         if (isMounted()) {
