@@ -40,13 +40,15 @@ export function finalPrice(r: TransactionRecord): unknown {
 }
 
 /** The amount still owed as received: sisa_piutang, else sisa_bayar, else 0. */
+const OWED_KEYS = ['sisa_piutang', 'sisa_bayar'];
+
 export function amountOwedValue(r: TransactionRecord): unknown {
-  return firstPresent(r, ['sisa_piutang', 'sisa_bayar']) ?? 0;
+  return firstPresent(r, OWED_KEYS) ?? 0;
 }
 
 /** The amount still owed as a number, or null when the record carries none that reads as one. */
 export function readAmountOwed(r: TransactionRecord): number | null {
-  return readNumber(firstPresent(r, ['sisa_piutang', 'sisa_bayar']));
+  return readNumber(firstPresent(r, OWED_KEYS));
 }
 
 /** The amount still owed as a number; an unreadable value counts as 0. */

@@ -33,6 +33,7 @@ import { showOcrOfferDialog, showScanKtpDialog } from './addCustomer/ktpDialogs'
 import { ktpFill, prefixedName, type Gender } from './addCustomer/ktpFill';
 import { RegionFields, useRegionCascade } from './addCustomer/RegionFields';
 import { capturePhoto } from './customer/capturePhoto';
+import { showUnknownSave } from './customer/unknownSave';
 import type { PickedLocation } from './map/pickedLocation';
 import type { ScreenProps } from './routes';
 
@@ -288,14 +289,7 @@ export function AddCustomerPage({ navigation }: ScreenProps<'AddCustomer'>) {
       if (onlineRef.current) {
         const answer = await CustomerService.addCustomer(fields, customerPhotos(form));
         if (answer.success !== true && answer.outcomeUnknown) {
-          // Perhaps stored: saving again could register the customer twice.
-          if (isMounted()) {
-            showSnackbar({
-              text: `Belum diketahui apakah customer tersimpan (${answer.error ?? ''}). Periksa daftar customer sebelum menyimpan lagi.`,
-              color: ORANGE,
-              durationMs: 6000,
-            });
-          }
+          if (isMounted()) showUnknownSave('customer', answer.error);
           return;
         }
         if (answer.success !== true) throw new AppException(answer.error || 'Gagal menambahkan customer');

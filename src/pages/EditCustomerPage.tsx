@@ -19,6 +19,7 @@ import { useSyncedState } from '../ui/useSyncedState';
 import { BirthDateField, FormTextField, SectionTitle } from './addCustomer/FormParts';
 import type { TextKey } from './addCustomer/formModel';
 import { capturePhoto } from './customer/capturePhoto';
+import { showUnknownSave } from './customer/unknownSave';
 import { buildUpdateFields, EDIT_PHOTO_CARDS, EDIT_TEXT_LABELS, prefill, storedPhotoAddress, updatePhotos, type EditFormValues } from './editCustomer/editForm';
 import { EditPhotoCard, PhotoPreview } from './editCustomer/EditPhotoCard';
 import { EditRegionFields, useEditRegions } from './editCustomer/EditRegionFields';
@@ -27,7 +28,6 @@ import type { ScreenProps } from './routes';
 
 const RED = palette.red[500];
 const GREEN = palette.green[500];
-const ORANGE = palette.orange[500];
 
 interface TextFieldSpec {
   key: TextKey;
@@ -103,14 +103,7 @@ export function EditCustomerPage({ navigation, route }: ScreenProps<'EditCustome
       if (answer.success === true) {
         finishUpdate(photos);
       } else if (answer.outcomeUnknown) {
-        // Perhaps stored: the user looks before sending it again.
-        if (isMounted()) {
-          showSnackbar({
-            text: `Belum diketahui apakah perubahan customer tersimpan (${answer.error ?? ''}). Periksa daftar customer sebelum menyimpan lagi.`,
-            color: ORANGE,
-            durationMs: 6000,
-          });
-        }
+        if (isMounted()) showUnknownSave('perubahan customer', answer.error);
       } else {
         throw new AppException(answer.error || 'Gagal memperbarui customer');
       }

@@ -81,7 +81,7 @@ async function fetchList(path: string): Promise<RegionItem[] | null> {
   }
 }
 
-async function readList(path: string, key: string): Promise<RegionAnswer> {
+async function cachedOrFetched(path: string, key: string): Promise<RegionAnswer> {
   const cached = await readCache(key);
   if (cached) return { items: cached, failed: false };
   const list = await fetchList(path);
@@ -104,8 +104,8 @@ export class WilayahService {
    */
   static async readList(kind: RegionKind, parentCode = ''): Promise<RegionAnswer> {
     const { path, key } = SOURCES[kind];
-    if (kind === 'provinces') return readList(path, key);
-    return readList(path + segment(parentCode), key + parentCode);
+    if (kind === 'provinces') return cachedOrFetched(path, key);
+    return cachedOrFetched(path + segment(parentCode), key + parentCode);
   }
 
   static async getProvinces(): Promise<RegionItem[]> {
